@@ -1,0 +1,55 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Packages that only the thin platform layer may touch.
+const platformPackages = [
+  'expo-secure-store',
+  'expo-camera',
+  'expo-constants',
+  'expo-image',
+  'react-native-webview',
+  'react-native-toast-message',
+  'idb-keyval',
+  '@react-navigation/*',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: platformPackages, message: 'Go through src/platform/.' }] },
+      ],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Go through src/platform/http.' }],
+    },
+  },
+  {
+    // State objects are plain TypeScript: no React, no platform, only the platform's interfaces.
+    files: ['src/**/*.state.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: platformPackages, message: 'Go through src/platform/.' },
+            { group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*'], message: 'State objects stay plain TypeScript.' },
+            { group: ['**/platform/**', '!**/platform/**/types'], message: 'State objects receive their platform through ScreenDeps.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+]);

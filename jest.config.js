@@ -1,0 +1,24 @@
+// Three runs: headless logic, views under the Android preset (so the real back-button
+// handling loads), and code that talks to real sockets in plain Node.
+const nodeOnly = ['<rootDir>/src/backend/', '<rootDir>/devserver/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', ...nodeOnly],
+    },
+    {
+      displayName: 'views',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/backend/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+    },
+  ],
+};
