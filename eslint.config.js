@@ -26,7 +26,10 @@ module.exports = defineConfig([
         'error',
         { patterns: [{ group: platformPackages, message: 'Go through src/platform/.' }] },
       ],
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Go through src/platform/http.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Go through src/platform/http.' },
+      ],
     },
   },
   {
@@ -38,8 +41,14 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: platformPackages, message: 'Go through src/platform/.' },
-            { group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*'], message: 'State objects stay plain TypeScript.' },
-            { group: ['**/platform/**', '!**/platform/**/types'], message: 'State objects receive their platform through ScreenDeps.' },
+            {
+              group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*'],
+              message: 'State objects stay plain TypeScript.',
+            },
+            {
+              regex: '(^|/)platform/(?!.*/types$)',
+              message: 'State objects receive their platform through ScreenDeps.',
+            },
           ],
         },
       ],

@@ -1,0 +1,84 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BackendClient } from './backend/BackendClient';
+import { readBuildSettings } from './platform/config/buildSettings';
+import { fetchTransport } from './platform/http/fetchTransport';
+import { consoleLog } from './platform/log/consoleLog';
+import { navigationRouter, ScreenStack } from './platform/navigation/ScreenStack';
+import { openStore } from './platform/store/secureStore';
+import { realTimer } from './platform/timer/realTimer';
+import { messageToast, ToastHost } from './platform/toast/ToastHost';
+import type { ScreenDeps } from './screen/ScreenDeps';
+import { screens } from './screen/screens';
+import { ScreenDepsContext } from './screen/useScreenState';
+import { palette } from './theme';
+import { Global } from './utils/Global';
+import { PreferenceHelper } from './utils/PreferenceHelper';
+import { checkSettings, SettingsError } from './utils/settings';
+
+type Boot = { deps: ScreenDeps } | { problem: string };
+
+/** Wires the real platform in; a bad setting stops here, before any screen. */
+function boot(): Boot {
+  try {
+    const settings = checkSettings(readBuildSettings());
+    Global.baseUrl = settings.baseUrl;
+    Global.apiKey = settings.apiKey;
+  } catch (e) {
+    if (e instanceof SettingsError) {
+      consoleLog(e.message);
+      return { problem: e.message };
+    }
+    throw e;
+  }
+  PreferenceHelper.install(openStore, consoleLog);
+  return {
+    deps: {
+      router: navigationRouter,
+      toast: messageToast,
+      timer: realTimer,
+      backend: new BackendClient({ transport: fetchTransport, settings: Global, log: consoleLog }),
+      prefs: PreferenceHelper,
+      global: Global,
+      log: consoleLog,
+    },
+  };
+}
+
+export function MyApp() {
+  const [booted] = useState(boot);
+  if ('problem' in booted) {
+    return (
+      <View style={styles.problem}>
+        <Text style={styles.problemTitle}>QUORIN cannot start</Text>
+        <Text style={styles.problemText}>{booted.problem}</Text>
+      </View>
+    );
+  }
+  return (
+    <ScreenDepsContext.Provider value={booted.deps}>
+      <StatusBar style="light" />
+      <ScreenStack screens={screens} first="SplashScreen" />
+      <ToastHost />
+    </ScreenDepsContext.Provider>
+  );
+}
+
+/** Starts the root application and returns. */
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({
+  problem: {
+    flex: 1,
+    backgroundColor: palette.navy,
+    padding: 24,
+    justifyContent: 'center',
+  },
+  problemTitle: { color: palette.white, fontSize: 20, marginBottom: 12 },
+  problemText: { color: palette.white, fontSize: 16 },
+});

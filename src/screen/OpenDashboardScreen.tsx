@@ -1,0 +1,3 @@
+import { pendingScreen } from './PendingScreen';
+
+export const OpenDashboardScreen = pendingScreen('slate');

@@ -1,0 +1,13 @@
+import type { ImageStyle } from 'react-native';
+
+/** The packaged images, with the aspect ratio they are drawn at. */
+export const images = {
+  quorinLogoWhite: { source: require('../../assets/quorin_logo_white.png'), aspectRatio: 1 },
+  brelmoLogoSvg: { source: require('../../assets/brelmo_logo.svg'), aspectRatio: 400 / 105 },
+  brelmoLogoPng: { source: require('../../assets/brelmo_logo.png'), aspectRatio: 240 / 63 },
+  background: { source: require('../../assets/bg.png'), aspectRatio: 1080 / 1920 },
+} as const;
+
+export function sized(image: { aspectRatio: number }, width: number): ImageStyle {
+  return { width, aspectRatio: image.aspectRatio };
+}

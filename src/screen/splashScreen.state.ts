@@ -1,0 +1,43 @@
+import type { CancelTimer } from '../platform/timer/types';
+import { StateObject } from '../utils/StateObject';
+import type { ScreenDeps } from './ScreenDeps';
+
+export const SPLASH_DELAY_MS = 2000;
+
+/** A stored PIN means the user has signed in before and only needs to unlock. */
+export function screenAfterSplash(storedPin: string): 'EnterPinScreen' | 'LoginScreen' {
+  return storedPin !== '' && storedPin !== 'null' ? 'EnterPinScreen' : 'LoginScreen';
+}
+
+export class SplashScreenState extends StateObject {
+  private cancelTimer: CancelTimer | undefined;
+
+  constructor(
+    private readonly deps: Pick<ScreenDeps, 'prefs' | 'global' | 'timer' | 'router' | 'log'>,
+  ) {
+    super();
+    void this.route();
+  }
+
+  private async route(): Promise<void> {
+    const { prefs, global, timer, router, log } = this.deps;
+    let pin: string;
+    try {
+      pin = await prefs.getmPin();
+    } catch (e) {
+      // Without a readable store the only way on is a fresh sign-in.
+      log(`SplashScreen: session store unavailable (${(e as Error).name})`);
+      pin = 'null';
+    }
+    if (this.isDisposed) return;
+    global.mPin = pin;
+    const next = screenAfterSplash(pin);
+    // The delay counts from the store's answer, not from the screen's start.
+    this.cancelTimer = timer.after(SPLASH_DELAY_MS, () => router.push(next));
+  }
+
+  override dispose(): void {
+    this.cancelTimer?.();
+    super.dispose();
+  }
+}

@@ -1,0 +1,173 @@
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { Picture } from '../platform/image/Picture';
+import { images, sized } from '../screen/images';
+import { palette, shared } from '../theme';
+import type { Autofill, FieldDescription } from './credentialFields';
+
+export type FormItem =
+  | { kind: 'space' }
+  | { kind: 'field'; field: FieldDescription; value: string; onChange: (text: string) => void };
+
+export interface FrameDescription {
+  title: string;
+  background: 'navy' | 'slate';
+  hintColor: 'white54' | 'white';
+  content: FormItem[];
+  button: { label: string; onPress: () => void; busy?: boolean };
+  link?: { text: string; onPress: () => void };
+}
+
+export const space: FormItem = { kind: 'space' };
+
+export function field(
+  description: FieldDescription,
+  value: string,
+  onChange: (text: string) => void,
+): FormItem {
+  return { kind: 'field', field: description, value, onChange };
+}
+
+const autofillProps: Record<Autofill, TextInputProps> = {
+  username: { autoComplete: 'username', textContentType: 'username' },
+  password: { autoComplete: 'password', textContentType: 'password' },
+  phone: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  'one-time-code': {
+    autoComplete: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code',
+    textContentType: 'oneTimeCode',
+  },
+  // A PIN is the app's own secret: no password manager, no suggestions.
+  pin: { autoComplete: 'off', textContentType: 'none', importantForAutofill: 'no' },
+};
+
+function FormField({
+  item,
+  hintColor,
+}: {
+  item: Extract<FormItem, { kind: 'field' }>;
+  hintColor: string;
+}) {
+  const { field: f, value, onChange } = item;
+  return (
+    <TextInput
+      style={[styles.field, { textAlign: f.align }]}
+      value={value}
+      // The limit holds even where the platform lets a paste past maxLength.
+      onChangeText={(text) => onChange(text.slice(0, f.maxLength))}
+      maxLength={f.maxLength}
+      placeholder={f.hint}
+      placeholderTextColor={hintColor}
+      accessibilityLabel={f.hint}
+      keyboardType={f.keyboard === 'number' ? 'number-pad' : 'default'}
+      secureTextEntry={f.obscured}
+      autoCorrect={false}
+      autoCapitalize="none"
+      spellCheck={false}
+      underlineColorAndroid="transparent"
+      {...autofillProps[f.autofill]}
+    />
+  );
+}
+
+/** The one layout of the five credential screens. */
+export function FormScreenFrame({
+  title,
+  background,
+  hintColor,
+  content,
+  button,
+  link,
+}: FrameDescription) {
+  const hint = palette[hintColor];
+  return (
+    <View style={[styles.screen, { backgroundColor: palette[background] }]}>
+      <View style={styles.top} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.middle}>
+        {content.map((item, i) =>
+          item.kind === 'space' ? (
+            <View key={i} style={styles.space} />
+          ) : (
+            <FormField key={i} item={item} hintColor={hint} />
+          ),
+        )}
+        <View style={styles.space} />
+        <Pressable
+          style={({ pressed }) => [shared.button, styles.button, pressed && styles.pressed]}
+          onPress={button.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={button.label}
+          accessibilityState={{ busy: button.busy === true }}
+        >
+          <Text style={shared.buttonLabel}>{button.label}</Text>
+          {button.busy ? (
+            <ActivityIndicator
+              size="small"
+              color={palette.white}
+              style={styles.spinner}
+              accessibilityLabel="Working"
+            />
+          ) : null}
+        </Pressable>
+        {link ? (
+          <>
+            <View style={styles.space} />
+            <Pressable
+              onPress={link.onPress}
+              accessibilityRole="link"
+              accessibilityLabel={link.text}
+              android_ripple={{ color: palette.white54 }}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Text style={styles.link}>{link.text}</Text>
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+      <View style={styles.footer}>
+        <Picture
+          source={images.brelmoLogoSvg.source}
+          label="Brelmo logo"
+          style={sized(images.brelmoLogoSvg, 100)}
+        />
+      </View>
+      <View style={styles.bottom} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 15 },
+  top: { height: 40 },
+  title: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  middle: { flex: 1, justifyContent: 'center' },
+  space: { height: 20 },
+  field: {
+    backgroundColor: palette.slate,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    color: palette.white,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
+  button: { height: 45, alignSelf: 'stretch' },
+  spinner: { position: 'absolute', right: 16 },
+  pressed: { opacity: 0.7 },
+  link: { color: palette.white54, fontSize: 16, textAlign: 'center' },
+  footer: { alignItems: 'center' },
+  bottom: { height: 5 },
+});

@@ -1,0 +1,63 @@
+export type Autofill = 'username' | 'password' | 'phone' | 'one-time-code' | 'pin';
+
+/** One text field of a credential screen. The form itself validates nothing. */
+export interface FieldDescription {
+  hint: string;
+  keyboard: 'text' | 'number';
+  /** The field refuses characters beyond this. */
+  maxLength: number;
+  align: 'left' | 'center';
+  obscured: boolean;
+  autofill: Autofill;
+}
+
+export const credentialFields = {
+  username: {
+    hint: 'Enter username',
+    keyboard: 'text',
+    maxLength: 100,
+    align: 'left',
+    obscured: false,
+    autofill: 'username',
+  },
+  password: {
+    hint: 'Enter password',
+    keyboard: 'text',
+    maxLength: 50,
+    align: 'left',
+    obscured: true,
+    autofill: 'password',
+  },
+  phone: {
+    hint: 'Enter phone number',
+    keyboard: 'number',
+    maxLength: 10,
+    align: 'left',
+    obscured: false,
+    autofill: 'phone',
+  },
+  otp: {
+    hint: 'Enter the OTP',
+    keyboard: 'number',
+    maxLength: 4,
+    align: 'center',
+    obscured: false,
+    autofill: 'one-time-code',
+  },
+  pin: {
+    hint: 'Enter PIN',
+    keyboard: 'number',
+    maxLength: 4,
+    align: 'center',
+    obscured: true,
+    autofill: 'pin',
+  },
+  confirmPin: {
+    hint: 'Re-enter PIN',
+    keyboard: 'number',
+    maxLength: 4,
+    align: 'center',
+    obscured: true,
+    autofill: 'pin',
+  },
+} as const satisfies Record<string, FieldDescription>;
