@@ -1,0 +1,158 @@
+import type { DebugLog } from '../platform/log/types';
+import type { KeyValueStore, OpenStore } from '../platform/store/types';
+
+/** The session operations screens use; `PreferenceHelper` itself is one. */
+export interface SessionStore {
+  saveValueInPreference(key: string, value: string): Promise<void>;
+  getValueFromPreference(key: string): Promise<string | null>;
+  getToken(): Promise<string>;
+  getHomeUrl(): Promise<string>;
+  getQrcode(): Promise<string>;
+  getmPin(): Promise<string>;
+  setmPin(pin: string): Promise<void>;
+  saveData(token: string, homeUrl: string, qrCode: string): Promise<void>;
+  clearPreference(): Promise<void>;
+}
+
+export const TOKEN_KEY = 'keyValue.token';
+export const HOME_URL_KEY = 'keyValue.homeurl';
+export const QR_CODE_KEY = 'keyValue.qrcode';
+export const PIN_KEY = 'keyValue.mPin';
+
+// Only the two URLs are safe to echo; token and PIN are secrets.
+const ECHOED_KEYS: ReadonlySet<string> = new Set([HOME_URL_KEY, QR_CODE_KEY]);
+
+/** A write or removal started but not yet settled; `value` null means removal. */
+interface PendingWrite {
+  readonly value: string | null;
+}
+
+const notInstalled: OpenStore = () =>
+  Promise.reject(new Error('PreferenceHelper.install was not called'));
+
+const ignore = (): void => {};
+
+function describeFailure(error: unknown, secret: string | null): string {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+  // A store error must not carry the value it failed to write into the log.
+  return secret ? text.split(secret).join('***') : text;
+}
+
+/**
+ * The session kept across launches. Writes go through one queue so the store applies them in
+ * the order they were started, whatever order its own operations complete in; reads see a
+ * pending write at once through an overlay.
+ */
+export class PreferenceHelper {
+  private static open: OpenStore = notInstalled;
+  private static log: DebugLog = ignore;
+  private static opening: Promise<KeyValueStore> | null = null;
+  private static tail: Promise<void> = Promise.resolve();
+  private static pending = new Map<string, PendingWrite>();
+
+  /** Chooses the store and the log; also forgets every open store, queue and pending write. */
+  static install(open: OpenStore, log: DebugLog): void {
+    PreferenceHelper.open = open;
+    PreferenceHelper.log = log;
+    PreferenceHelper.opening = null;
+    PreferenceHelper.tail = Promise.resolve();
+    PreferenceHelper.pending = new Map();
+  }
+
+  static async saveValueInPreference(key: string, value: string): Promise<void> {
+    return PreferenceHelper.write(key, value);
+  }
+
+  static async getValueFromPreference(key: string): Promise<string | null> {
+    const store = await PreferenceHelper.obtain();
+    const pending = PreferenceHelper.pending.get(key);
+    const value = pending ? pending.value : await store.get(key);
+    if (ECHOED_KEYS.has(key)) PreferenceHelper.log('sssss ' + (value ?? 'null'));
+    return value;
+  }
+
+  static async getToken(): Promise<string> {
+    return PreferenceHelper.readText(TOKEN_KEY);
+  }
+
+  static async getHomeUrl(): Promise<string> {
+    return PreferenceHelper.readText(HOME_URL_KEY);
+  }
+
+  static async getQrcode(): Promise<string> {
+    return PreferenceHelper.readText(QR_CODE_KEY);
+  }
+
+  static async getmPin(): Promise<string> {
+    return PreferenceHelper.readText(PIN_KEY);
+  }
+
+  static async setmPin(pin: string): Promise<void> {
+    return PreferenceHelper.saveValueInPreference(PIN_KEY, pin);
+  }
+
+  static async saveData(token: string, homeUrl: string, qrCode: string): Promise<void> {
+    // All three are queued before the first await, so their order is fixed at once.
+    const saves = [
+      PreferenceHelper.saveValueInPreference(TOKEN_KEY, token),
+      PreferenceHelper.saveValueInPreference(HOME_URL_KEY, homeUrl),
+      PreferenceHelper.saveValueInPreference(QR_CODE_KEY, qrCode),
+    ];
+    await Promise.all(saves);
+  }
+
+  static async clearPreference(): Promise<void> {
+    const removals = [TOKEN_KEY, HOME_URL_KEY, QR_CODE_KEY, PIN_KEY].map((key) =>
+      PreferenceHelper.write(key, null),
+    );
+    await Promise.all(removals);
+  }
+
+  private static async readText(key: string): Promise<string> {
+    return (await PreferenceHelper.getValueFromPreference(key)) ?? 'null';
+  }
+
+  /** Shares one opening among everyone who asks while it runs; a failed one is retried later. */
+  private static obtain(): Promise<KeyValueStore> {
+    const current = PreferenceHelper.opening;
+    if (current) return current;
+    const attempt = PreferenceHelper.open().catch((error: unknown) => {
+      if (PreferenceHelper.opening === attempt) PreferenceHelper.opening = null;
+      throw error;
+    });
+    PreferenceHelper.opening = attempt;
+    return attempt;
+  }
+
+  /** Queues a write (or a removal when `value` is null); runs synchronously up to the queueing. */
+  private static write(key: string, value: string | null): Promise<void> {
+    const mark: PendingWrite = { value };
+    const pending = PreferenceHelper.pending;
+    const log = PreferenceHelper.log;
+    pending.set(key, mark);
+
+    const store = PreferenceHelper.obtain();
+    store.catch(ignore); // its failure is reported when this write's turn comes
+
+    const applied = PreferenceHelper.tail.then(async () => {
+      const s = await store;
+      if (value === null) await s.remove(key);
+      else await s.set(key, value);
+    });
+    PreferenceHelper.tail = applied.then(ignore, ignore);
+
+    // Once settled, reads go back to the store: it now holds this value, or, after a
+    // failure, whatever the earlier writes (all settled, the queue being in order) left.
+    const settle = (): void => {
+      if (pending.get(key) === mark) pending.delete(key);
+    };
+    return applied.then(settle, (error: unknown) => {
+      settle();
+      const verb = value === null ? 'removing' : 'saving';
+      log(`Session store: ${verb} ${key} failed (${describeFailure(error, value)})`);
+      throw error;
+    });
+  }
+}
+
+PreferenceHelper satisfies SessionStore;
