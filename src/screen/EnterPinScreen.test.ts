@@ -1,0 +1,107 @@
+import type { FakeReply } from '../platform/http/fakeTransport';
+import { EnterPinScreenState } from './EnterPinScreen.state';
+import { settle, testDeps } from './testDeps';
+
+const session = { 'keyValue.mPin': '2580', 'keyValue.token': 'tok-live' };
+
+function screenWith(reply: FakeReply | undefined, stored: Record<string, string> = session) {
+  const t = testDeps({
+    answers: reply ? { 'user-status': reply } : {},
+    stored,
+    first: 'EnterPinScreen',
+  });
+  const screen = new EnterPinScreenState(t.deps);
+  return { ...t, screen };
+}
+
+describe('EnterPinScreen', () => {
+  it('loads the stored PIN and token into the globals on creation', async () => {
+    const t = screenWith(undefined);
+    await settle();
+    expect([t.global.mPin, t.global.token]).toEqual(['2580', 'tok-live']);
+  });
+
+  it.each([
+    ['', 'Please Enter PIN.'],
+    ['25', 'Please Enter 4 Digit PIN.'],
+    ['2581', 'You are entring wrong PIN.'],
+  ])('PIN "%s": %s and no request', async (pin, text) => {
+    const t = screenWith({ json: { status: true } });
+    t.screen.setPin(pin);
+    await t.screen.checkPin();
+    expect(t.toast.shown).toEqual([{ text, kind: 'error' }]);
+    expect(t.http.requests).toHaveLength(0);
+    expect(t.screen.pin).toBe(pin);
+  });
+
+  it.each<[string, FakeReply, { text: string; kind: string }[], string[]]>([
+    [
+      'a live session',
+      { json: { status: true } },
+      [{ text: 'Login Successfully.', kind: 'success' }],
+      ['EnterPinScreen', 'HomeScreen'],
+    ],
+    [
+      'a dead session',
+      { json: { status: false } },
+      [{ text: 'Please login again.', kind: 'error' }],
+      ['EnterPinScreen', 'LoginScreen'],
+    ],
+    [
+      'a status that is the text "true"',
+      { json: { status: 'true' } },
+      [{ text: 'Please login again.', kind: 'error' }],
+      ['EnterPinScreen', 'LoginScreen'],
+    ],
+    ['a transport error', 'transport-failure', [], ['EnterPinScreen']],
+    [
+      'a reply that is not JSON',
+      { body: 'oops', contentType: 'text/plain' },
+      [],
+      ['EnterPinScreen'],
+    ],
+  ])('right PIN and %s', async (_why, reply, toasts, stack) => {
+    const t = screenWith(reply);
+    t.screen.setPin('2580');
+    await t.screen.checkPin();
+    expect(t.toast.shown).toEqual(toasts);
+    expect(t.router.names).toEqual(stack);
+    expect(t.http.requests[0]!.headers).toContainEqual(['Authorization', 'Bearer tok-live']);
+  });
+
+  it('with no token stored sends "Bearer null"', async () => {
+    const t = screenWith({ json: { status: false } }, { 'keyValue.mPin': '2580' });
+    t.screen.setPin('2580');
+    await t.screen.checkPin();
+    expect(t.http.requests[0]!.headers).toContainEqual(['Authorization', 'Bearer null']);
+  });
+
+  it('"Continue" before the loads answer still compares and sends the stored values', async () => {
+    const t = testDeps({ answers: { 'user-status': { json: { status: true } } }, stored: session });
+    t.global.mPin = '0000';
+    t.global.token = 'tok-stale';
+    const release: (() => void)[] = [];
+    const slow =
+      <T>(read: () => Promise<T>) =>
+      () =>
+        new Promise<T>((resolve) => release.push(() => void read().then(resolve)));
+    const prefs = { ...t.prefs, getmPin: slow(t.prefs.getmPin), getToken: slow(t.prefs.getToken) };
+    const screen = new EnterPinScreenState({ ...t.deps, prefs });
+    screen.setPin('2580');
+    const run = screen.checkPin();
+    await settle();
+    expect(t.http.requests).toHaveLength(0);
+    release.forEach((r) => r());
+    await run;
+    expect(t.http.requests[0]!.headers).toContainEqual(['Authorization', 'Bearer tok-live']);
+    expect(t.router.top).toBe('HomeScreen');
+  });
+
+  it('"Forgot PIN" goes to sign-in and clears nothing', async () => {
+    const t = screenWith(undefined);
+    t.screen.forgotPin();
+    await settle();
+    expect(t.router.top).toBe('LoginScreen');
+    expect(Object.fromEntries(t.store.entries)).toEqual(session);
+  });
+});

@@ -1,0 +1,63 @@
+import { screenAfterSplash, SPLASH_DELAY_MS, SplashScreenState } from './splashScreen.state';
+import { settle, testDeps } from './testDeps';
+
+describe('splash routing', () => {
+  it.each([
+    ['nothing stored', undefined, 'LoginScreen'],
+    ['an empty PIN', '', 'LoginScreen'],
+    ['the text "null"', 'null', 'LoginScreen'],
+    ['a real PIN', '4821', 'EnterPinScreen'],
+  ] as const)('with %s goes to %s', async (_why, pin, next) => {
+    const t = testDeps({ stored: pin === undefined ? {} : { 'keyValue.mPin': pin } });
+    new SplashScreenState(t.deps);
+    await settle();
+    expect(t.global.mPin).toBe(pin ?? 'null');
+    t.timer.advance(SPLASH_DELAY_MS - 1);
+    expect(t.router.names).toEqual(['SplashScreen']);
+    t.timer.advance(1);
+    expect(t.router.names).toEqual(['SplashScreen', next]);
+  });
+
+  it('counts the two seconds from the store answer, not from the screen start', async () => {
+    const t = testDeps({ stored: { 'keyValue.mPin': '1234' } });
+    let answer!: (pin: string) => void;
+    const prefs = { ...t.prefs, getmPin: () => new Promise<string>((r) => (answer = r)) };
+    new SplashScreenState({ ...t.deps, prefs });
+    t.timer.advance(5000); // the store is slow
+    expect(t.timer.scheduled).toBe(0);
+    answer('1234');
+    await settle();
+    t.timer.advance(SPLASH_DELAY_MS - 1);
+    expect(t.router.top).toBe('SplashScreen');
+    t.timer.advance(1);
+    expect(t.router.top).toBe('EnterPinScreen');
+  });
+
+  it('falls back to sign-in when the store cannot be read', async () => {
+    const t = testDeps();
+    const prefs = { ...t.prefs, getmPin: () => Promise.reject(new Error('locked')) };
+    new SplashScreenState({ ...t.deps, prefs });
+    await settle();
+    t.timer.advance(SPLASH_DELAY_MS);
+    expect(t.router.top).toBe('LoginScreen');
+  });
+
+  it('pushes nothing once the splash is gone', async () => {
+    const t = testDeps();
+    const splash = new SplashScreenState(t.deps);
+    await settle();
+    splash.dispose();
+    t.timer.advance(SPLASH_DELAY_MS);
+    expect(t.router.names).toEqual(['SplashScreen']);
+  });
+
+  it('treats only the empty text and "null" as no PIN', () => {
+    expect(['', 'null', 'NULL', ' ', '0000'].map(screenAfterSplash)).toEqual([
+      'LoginScreen',
+      'LoginScreen',
+      'EnterPinScreen',
+      'EnterPinScreen',
+      'EnterPinScreen',
+    ]);
+  });
+});

@@ -1,0 +1,45 @@
+// Headless fixture for the screens' state objects: fake platform seams, the real backend
+// client over a canned transport, and the real session store over memory.
+import { BackendClient } from '../backend/BackendClient';
+import { createFakeTransport, type FakeAnswers } from '../platform/http/fakeTransport';
+import { fakeLog } from '../platform/log/fakeLog';
+import { FakeRouter } from '../platform/navigation/fakeRouter';
+import type { ScreenName } from '../platform/navigation/types';
+import { createMemoryStore } from '../platform/store/memoryStore';
+import { FakeTimer } from '../platform/timer/fakeTimer';
+import { FakeToast } from '../platform/toast/fakeToast';
+import { freshGlobals } from '../utils/Global';
+import { PreferenceHelper } from '../utils/PreferenceHelper';
+import type { ScreenDeps } from './ScreenDeps';
+
+export const grantReply = {
+  status: true,
+  data: { token: 'tok-new', home_page: 'https://t.example/home', qr_code: 'https://t.example/qr/' },
+};
+
+export function testDeps(
+  options: { answers?: FakeAnswers; stored?: Record<string, string>; first?: ScreenName } = {},
+) {
+  const store = createMemoryStore(Object.entries(options.stored ?? {}));
+  const log = fakeLog();
+  PreferenceHelper.install(async () => store, log);
+  const global = freshGlobals();
+  global.baseUrl = 'https://t.example/pellwickapi/api/v1/';
+  global.apiKey = 'Key123';
+  const http = createFakeTransport(options.answers ?? {});
+  const deps = {
+    router: new FakeRouter(options.first ?? 'SplashScreen'),
+    toast: new FakeToast(),
+    timer: new FakeTimer(),
+    backend: new BackendClient({ transport: http.transport, settings: global, log }),
+    prefs: PreferenceHelper,
+    global,
+    log,
+  } satisfies ScreenDeps;
+  return { deps, store, http, ...deps };
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+}
