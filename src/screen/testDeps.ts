@@ -9,7 +9,7 @@ import { createMemoryStore } from '../platform/store/memoryStore';
 import { FakeTimer } from '../platform/timer/fakeTimer';
 import { FakeToast } from '../platform/toast/fakeToast';
 import { freshGlobals } from '../utils/Global';
-import { PreferenceHelper } from '../utils/PreferenceHelper';
+import { PreferenceHelper, type SessionStore } from '../utils/PreferenceHelper';
 import type { ScreenDeps } from './ScreenDeps';
 
 export const grantReply = {
@@ -32,11 +32,27 @@ export function testDeps(
     toast: new FakeToast(),
     timer: new FakeTimer(),
     backend: new BackendClient({ transport: http.transport, settings: global, log }),
-    prefs: PreferenceHelper,
+    prefs: plainPrefs(),
     global,
     log,
   } satisfies ScreenDeps;
   return { deps, store, http, ...deps };
+}
+
+/** The real store's operations as a plain object, so a test can spread it and replace one. */
+function plainPrefs(): SessionStore {
+  const p = PreferenceHelper;
+  return {
+    saveValueInPreference: p.saveValueInPreference,
+    getValueFromPreference: p.getValueFromPreference,
+    getToken: p.getToken,
+    getHomeUrl: p.getHomeUrl,
+    getQrcode: p.getQrcode,
+    getmPin: p.getmPin,
+    setmPin: p.setmPin,
+    saveData: p.saveData,
+    clearPreference: p.clearPreference,
+  };
 }
 
 /** Lets every pending promise callback run. */

@@ -102,3 +102,9 @@ export function ScreenStack({ screens, first }: { screens: ScreenTable; first: S
     </NavigationContainer>
   );
 }
+
+/** The names on the stack, bottom first (for tests and diagnostics). */
+export function stackNames(): ScreenName[] {
+  if (!navigationRef.isReady()) return [];
+  return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name as ScreenName);
+}

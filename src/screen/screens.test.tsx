@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { navigationRouter, ScreenStack, stackNames } from '../platform/navigation/ScreenStack';
+import type { ScreenName } from '../platform/navigation/types';
+import { messageToast, ToastHost } from '../platform/toast/ToastHost';
+import type { ScreenDeps } from './ScreenDeps';
+import { screens } from './screens';
+import { SPLASH_DELAY_MS } from './splashScreen.state';
+import { grantReply, settle, testDeps } from './testDeps';
+import { ScreenDepsContext } from './useScreenState';
+
+type Options = Parameters<typeof testDeps>[0];
+
+async function renderApp(first: ScreenName, options: Options = {}, deps: Partial<ScreenDeps> = {}) {
+  const t = testDeps(options);
+  const live: ScreenDeps = { ...t.deps, router: navigationRouter, ...deps };
+  render(
+    <ScreenDepsContext.Provider value={live}>
+      <ScreenStack screens={screens} first={first} />
+      <ToastHost />
+    </ScreenDepsContext.Provider>,
+  );
+  await act(settle);
+  return t;
+}
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+describe('the back button', () => {
+  it.each<'LoginScreen' | 'VerifyOtpScreeen' | 'CreatemPin' | 'EnterPinScreen' | 'HomeScreen'>([
+    'LoginScreen',
+    'VerifyOtpScreeen',
+    'CreatemPin',
+    'EnterPinScreen',
+    'HomeScreen',
+  ])('is refused on %s: stack and fields stay as they were', async (guarded) => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await renderApp('ForgetPasswordScreen');
+    act(() => navigationRouter.push(guarded));
+    const fields = screen.queryAllByPlaceholderText(/Enter/);
+    for (const f of fields) fireEvent.changeText(f, '12');
+    pressBack();
+    expect(stackNames()).toEqual(['ForgetPasswordScreen', guarded]);
+    for (const f of screen.queryAllByPlaceholderText(/Enter/)) expect(f.props.value).toBe('12');
+    expect(exit).not.toHaveBeenCalled();
+    exit.mockRestore();
+  });
+
+  it('on the phone screen returns to the login screen', async () => {
+    await renderApp('LoginScreen');
+    fireEvent.press(screen.getByText('Forgot Password'));
+    expect(stackNames()).toEqual(['LoginScreen', 'ForgetPasswordScreen']);
+    pressBack();
+    expect(stackNames()).toEqual(['LoginScreen']);
+  });
+
+  it('on the lone splash leaves the app', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await renderApp('SplashScreen');
+    pressBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+    exit.mockRestore();
+  });
+});
+
+describe('the splash', () => {
+  it('shows both logos, then pushes sign-in over itself after the delay', async () => {
+    const t = await renderApp('SplashScreen');
+    expect(screen.getByLabelText('QUORIN logo')).toBeTruthy();
+    expect(screen.getByLabelText('Brelmo logo')).toBeTruthy();
+    act(() => t.timer.advance(SPLASH_DELAY_MS));
+    expect(stackNames()).toEqual(['SplashScreen', 'LoginScreen']);
+  });
+});
+
+describe('the 4-digit fields', () => {
+  it.each<[ScreenName, string]>([
+    ['VerifyOtpScreeen', 'Enter the OTP'],
+    ['CreatemPin', 'Enter PIN'],
+    ['CreatemPin', 'Re-enter PIN'],
+    ['EnterPinScreen', 'Enter PIN'],
+  ])('on %s "%s" refuse a fifth digit, typed or pasted', async (name, hint) => {
+    await renderApp(name);
+    const field = () => screen.getByPlaceholderText(hint);
+    await userEvent.type(field(), '12345');
+    expect(field().props.value).toBe('1234');
+    fireEvent.changeText(field(), '98765');
+    expect(field().props.value).toBe('9876');
+    expect(field().props.keyboardType).toBe('number-pad');
+  });
+});
+
+describe('toasts', () => {
+  it('a success toast does not hold back the push that follows it', async () => {
+    const show = jest.spyOn(messageToast, 'show');
+    await renderApp(
+      'LoginScreen',
+      { answers: { login: { json: grantReply } } },
+      { toast: messageToast },
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Enter username'), 'demo');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter password'), 'demo1234');
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await act(settle);
+    expect(show).toHaveBeenCalledWith('Login Successfully.', 'success');
+    expect(stackNames()).toEqual(['LoginScreen', 'CreatemPin']);
+    expect(screen.getByText('Login Successfully.')).toBeTruthy();
+    show.mockRestore();
+  });
+
+  it('an error toast shows its text on error red', async () => {
+    await renderApp('LoginScreen', {}, { toast: messageToast });
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await act(settle);
+    expect(screen.getByText('Please enter username.')).toBeTruthy();
+    expect(screen.getByTestId('toast-error')).toHaveStyle({ backgroundColor: '#f44336ff' });
+  });
+});
