@@ -14,6 +14,9 @@ const platformPackages = [
   '@react-navigation/*',
 ];
 
+// Names that hold a password, one-time code, token or PIN.
+const secretNames = '/^(password|passwd|otp|code|token|pin|mPin|confirmPin|secret)$/i';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -50,6 +53,20 @@ module.exports = defineConfig([
               message: 'State objects receive their platform through ScreenDeps.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Secrets never reach a debug line: a log call may not mention a password, code, token or PIN.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression:matches([callee.name=/^(log|consoleLog)$/], [callee.property.name=/^(log|warn|error|info|debug)$/]) :matches(Identifier[name=${secretNames}], MemberExpression[property.name=${secretNames}])`,
+          message: 'A secret must never reach the debug log.',
         },
       ],
     },
