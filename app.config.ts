@@ -15,14 +15,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'quorin',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#374167',
   android: {
     package: 'com.quorin.app',
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#21273E' },
     softwareKeyboardLayoutMode: 'pan',
   },
   ios: { bundleIdentifier: 'com.quorin.app' },
-  web: { name: 'QUORIN', shortName: 'QUORIN', output: 'single', bundler: 'metro' },
+  web: {
+    name: 'QUORIN',
+    shortName: 'QUORIN',
+    output: 'single',
+    bundler: 'metro',
+    favicon: './assets/favicon.png',
+  },
   plugins: ['expo-secure-store'],
   extra: { baseUrl, apiKey },
 });

@@ -1,0 +1,31 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { MyApp } from './main';
+import { readBuildSettings } from './platform/config/buildSettings';
+
+jest.mock('./platform/config/buildSettings', () => ({ readBuildSettings: jest.fn() }));
+const settings = jest.mocked(readBuildSettings);
+const goodKey = 'K3y'.repeat(20);
+
+describe('MyApp start-up', () => {
+  it.each([
+    [
+      'baseUrl',
+      { baseUrl: 'http://backend.example/pellwickapi/api/v1/', apiKey: goodKey },
+      'http://backend.example',
+    ],
+    ['apiKey', { baseUrl: 'https://backend.example/v1/', apiKey: 'not a key!' }, 'not a key!'],
+  ])('stops on a bad %s, naming the setting and never its value', (name, raw, value) => {
+    settings.mockReturnValue(raw);
+    render(<MyApp />);
+    expect(screen.getByText('QUORIN cannot start')).toBeTruthy();
+    const message = screen.getByText(new RegExp(`"${name}"`));
+    expect(String(message.props.children)).not.toContain(value);
+  });
+
+  it('opens on the splash with good settings', () => {
+    settings.mockReturnValue({ baseUrl: 'https://backend.example/v1/', apiKey: goodKey });
+    render(<MyApp />);
+    expect(screen.getByLabelText('QUORIN logo')).toBeTruthy();
+  });
+});
