@@ -5,8 +5,7 @@ import localBackend from './local-backend.json';
 // The backend settings are fixed at build time. Without QUORIN_BASE_URL / QUORIN_API_KEY the
 // build talks to the local development backend that `npm start` runs.
 const port = process.env.PORT || String(localBackend.port);
-const baseUrl =
-  process.env.QUORIN_BASE_URL ?? `http://127.0.0.1:${port}${localBackend.apiPath}`;
+const baseUrl = process.env.QUORIN_BASE_URL ?? `http://127.0.0.1:${port}${localBackend.apiPath}`;
 const apiKey = process.env.QUORIN_API_KEY ?? localBackend.apiKey;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
