@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Picture } from '../platform/image/Picture';
 import { palette } from '../theme';
 import { images, sized } from './images';
+import { MakerLogo } from './MakerLogo';
 import { SplashScreenState } from './splashScreen.state';
 import { useScreenState } from './useScreenState';
 
@@ -17,11 +18,7 @@ export function SplashScreen() {
           style={sized(images.quorinLogoWhite, 160)}
         />
       </View>
-      <Picture
-        source={images.brelmoLogoSvg.source}
-        label="Brelmo logo"
-        style={sized(images.brelmoLogoSvg, 100)}
-      />
+      <MakerLogo />
       <View style={styles.foot} />
     </View>
   );

@@ -9,8 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { Picture } from '../platform/image/Picture';
-import { images, sized } from '../screen/images';
+import { MakerLogo } from '../screen/MakerLogo';
 import { palette, shared } from '../theme';
 import type { Autofill, FieldDescription } from './credentialFields';
 
@@ -136,11 +135,7 @@ export function FormScreenFrame({
         ) : null}
       </View>
       <View style={styles.footer}>
-        <Picture
-          source={images.brelmoLogoSvg.source}
-          label="Brelmo logo"
-          style={sized(images.brelmoLogoSvg, 100)}
-        />
+        <MakerLogo />
       </View>
       <View style={styles.bottom} />
     </View>

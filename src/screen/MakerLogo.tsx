@@ -1,0 +1,13 @@
+import { Picture } from '../platform/image/Picture';
+import { images, sized } from './images';
+
+/** The maker's SVG logo, 100 wide, at the foot of the splash and the credential screens. */
+export function MakerLogo() {
+  return (
+    <Picture
+      source={images.brelmoLogoSvg.source}
+      label="Brelmo logo"
+      style={sized(images.brelmoLogoSvg, 100)}
+    />
+  );
+}
