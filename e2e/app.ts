@@ -1,0 +1,259 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../devserver/accounts';
+import { settings, VIEWPORT } from './browser';
+
+const [firstAccount] = DEMO_ACCOUNTS;
+if (firstAccount === undefined) throw new Error('the devserver has no demo account');
+export const demo = firstAccount;
+
+/** The app's colours as the browser computes them. */
+export const colour = {
+  navy: 'rgb(33, 39, 62)',
+  white: 'rgb(255, 255, 255)',
+  errorRed: 'rgb(244, 67, 54)',
+  successGreen: 'rgb(76, 175, 80)',
+} as const;
+
+/**
+ * Polls `probe` until `accept` takes its value, like an assertion that retries. `probe` must
+ * not return typed secrets: its last value goes into the failure message.
+ */
+export async function until<T>(
+  what: string,
+  probe: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = 15_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let last: T | undefined;
+  for (;;) {
+    last = await probe();
+    if (accept(last)) return last;
+    if (Date.now() > deadline) {
+      assert.fail(`timed out waiting for ${what}; last seen: ${JSON.stringify(last)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(settings().baseUrl);
+}
+
+/** Titles of the screens a user can see; covered screens are hidden from view. */
+export function visibleHeadings(page: Page): Promise<string[]> {
+  return page.getByRole('heading').filter({ visible: true }).allInnerTexts();
+}
+
+/** The credential screen with this title is the one on top, and the only one in view. */
+export async function expectScreen(page: Page, title: string): Promise<void> {
+  await until(
+    `the "${title}" screen`,
+    () => visibleHeadings(page),
+    (titles) => titles.length === 1 && titles[0] === title,
+  );
+}
+
+/** The home screen: for now an empty navy screen, no title and no fields. */
+export async function expectHome(page: Page): Promise<void> {
+  await until(
+    'the home screen',
+    async () => ({
+      titles: await visibleHeadings(page),
+      fields: await page.getByRole('textbox').filter({ visible: true }).count(),
+      centre: await page.evaluate(() => {
+        const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return middle === null ? null : getComputedStyle(middle).backgroundColor;
+      }),
+    }),
+    (seen) => seen.titles.length === 0 && seen.fields === 0 && seen.centre === colour.navy,
+  );
+  assert.equal(await page.title(), 'QUORIN');
+}
+
+export interface ShownImage {
+  loaded: boolean;
+  width: number;
+  top: number;
+  centreX: number;
+}
+
+/** Images in view with this accessibility label (the `alt` of the drawn image). */
+export function shownImages(page: Page, label: string): Promise<ShownImage[]> {
+  return page
+    .getByAltText(label, { exact: true })
+    .filter({ visible: true })
+    .evaluateAll((elements) =>
+      elements.map((element) => {
+        const image = element as HTMLImageElement;
+        const box = image.getBoundingClientRect();
+        return {
+          loaded: image.complete && image.naturalWidth > 0,
+          width: Math.round(box.width),
+          top: box.top,
+          centreX: box.left + box.width / 2,
+        };
+      }),
+    );
+}
+
+/** The splash: both logos drawn, no screen title. */
+export async function expectSplash(page: Page): Promise<void> {
+  const seen = await until(
+    'the splash logos',
+    async () => ({
+      quorin: await shownImages(page, 'QUORIN logo'),
+      brelmo: await shownImages(page, 'Brelmo logo'),
+      titles: await visibleHeadings(page),
+    }),
+    ({ quorin: [q, ...moreQ], brelmo: [b, ...moreB], titles }) =>
+      q?.loaded === true &&
+      b?.loaded === true &&
+      moreQ.length === 0 &&
+      moreB.length === 0 &&
+      titles.length === 0,
+  );
+  const [quorin, brelmo] = [seen.quorin[0], seen.brelmo[0]];
+  assert.ok(quorin !== undefined && brelmo !== undefined);
+  assert.equal(quorin.width, 160, 'QUORIN logo width');
+  assert.equal(brelmo.width, 100, 'Brelmo logo width');
+  assert.ok(quorin.top < brelmo.top, 'the QUORIN logo is above the Brelmo logo');
+  for (const logo of [quorin, brelmo]) {
+    assert.ok(Math.abs(logo.centreX - VIEWPORT.width / 2) < 2, 'the logos are centred');
+  }
+}
+
+export interface ShownToast {
+  opacity: number;
+  background: string;
+  textColour: string;
+  fontSize: string;
+  top: number;
+  bottom: number;
+}
+
+/** A toast with exactly this text is on screen, red for errors and green for successes. */
+export async function expectToast(
+  page: Page,
+  text: string,
+  kind: 'error' | 'success',
+): Promise<void> {
+  const shown = await until(
+    `the toast "${text}"`,
+    () =>
+      page.evaluate((wanted): ShownToast | null => {
+        const alert = Array.from(document.querySelectorAll('[role="alert"]')).find(
+          (element) => element.textContent?.trim() === wanted,
+        );
+        if (alert === undefined) return null;
+        let opacity = 1;
+        for (let e: Element | null = alert; e !== null; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        const label = alert.querySelector('[dir]') ?? alert;
+        const box = alert.getBoundingClientRect();
+        return {
+          opacity,
+          background: getComputedStyle(alert).backgroundColor,
+          textColour: getComputedStyle(label).color,
+          fontSize: getComputedStyle(label).fontSize,
+          top: box.top,
+          bottom: box.bottom,
+        };
+      }, text),
+    (toast) => toast !== null && toast.opacity > 0.95,
+  );
+  assert.ok(shown !== null);
+  assert.equal(shown.background, kind === 'error' ? colour.errorRed : colour.successGreen);
+  assert.equal(shown.textColour, colour.white, 'toast text colour');
+  assert.equal(shown.fontSize, '14px', 'toast text size');
+  assert.ok(
+    shown.top > VIEWPORT.height / 2 && shown.bottom <= VIEWPORT.height,
+    'the toast sits at the bottom of the screen',
+  );
+}
+
+/** A text field of the screen on top, found by its hint. */
+export function field(page: Page, hint: string): Locator {
+  return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+}
+
+/** Replaces a field's text, key by key as a user types it. */
+export async function typeInto(page: Page, hint: string, text: string): Promise<void> {
+  const input = field(page, hint);
+  await input.fill('');
+  await input.pressSequentially(text);
+}
+
+export async function press(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+export async function tapLink(page: Page, text: string): Promise<void> {
+  await page.getByRole('link', { name: text, exact: true }).click();
+}
+
+/** How a field presents itself: obscured or not, which on-screen keyboard it asks for. */
+export async function fieldKind(
+  page: Page,
+  hint: string,
+): Promise<{ obscured: boolean; inputMode: string | null }> {
+  const input = field(page, hint);
+  return {
+    obscured: (await input.getAttribute('type')) === 'password',
+    inputMode: await input.getAttribute('inputmode'),
+  };
+}
+
+/** From the login screen to Create Pin with the demo account's password. */
+export async function signInWithPassword(page: Page): Promise<void> {
+  await typeInto(page, 'Enter username', demo.username);
+  await typeInto(page, 'Enter password', demo.password);
+  await press(page, 'LOGIN');
+  await expectToast(page, 'Login Successfully.', 'success');
+  await expectScreen(page, 'Create Pin');
+}
+
+/** From Create Pin to home. */
+export async function createPin(page: Page, pin: string): Promise<void> {
+  await typeInto(page, 'Enter PIN', pin);
+  await typeInto(page, 'Re-enter PIN', pin);
+  await press(page, 'Create PIN');
+  await expectHome(page);
+}
+
+/** A fresh browser signed in with the password, with this PIN stored, on the home screen. */
+export async function signedInWithPin(page: Page, pin: string): Promise<void> {
+  await openApp(page);
+  await expectScreen(page, 'Login');
+  await signInWithPassword(page);
+  await createPin(page, pin);
+}
+
+/** A relaunch: reload the page, pass the splash, arrive at Enter Pin. */
+export async function relaunchToEnterPin(page: Page): Promise<void> {
+  await page.reload();
+  await expectSplash(page);
+  await expectScreen(page, 'Enter Pin');
+}
+
+/** Enter Pin with the right PIN: the backend finds the stored session alive, home opens. */
+export async function unlockWithPin(page: Page, pin: string): Promise<void> {
+  await typeInto(page, 'Enter PIN', pin);
+  await press(page, 'Continue');
+  await expectToast(page, 'Login Successfully.', 'success');
+  await expectHome(page);
+}
+
+/** Counts the app's requests to one backend endpoint from now on. */
+export function countRequests(page: Page, endpoint: string): () => number {
+  let count = 0;
+  const suffix = `/${endpoint}`;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(suffix)) count++;
+  });
+  return () => count;
+}

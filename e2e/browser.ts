@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, test, type TestContext } from 'node:test';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+/** What e2e/run.mjs hands to every test file. */
+export interface E2eSettings {
+  baseUrl: string;
+  chromiumPath: string;
+  artifactsDir: string;
+  otpCode: string;
+}
+
+function required(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') {
+    throw new Error(`${name} is not set: run the browser tests with npm run e2e`);
+  }
+  return value;
+}
+
+let cachedSettings: E2eSettings | undefined;
+
+export function settings(): E2eSettings {
+  cachedSettings ??= {
+    baseUrl: required('E2E_BASE_URL', process.env.E2E_BASE_URL),
+    chromiumPath: required('CHROMIUM_PATH', process.env.CHROMIUM_PATH),
+    artifactsDir: process.env.E2E_ARTIFACTS_DIR || path.resolve('e2e', 'artifacts'),
+    otpCode: required('E2E_OTP_CODE', process.env.E2E_OTP_CODE),
+  };
+  return cachedSettings;
+}
+
+// Nothing of the browser's own: no updates, no sync, no QUIC, no first-run pages.
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const VIEWPORT = { width: 390, height: 800 } as const;
+
+let launched: Promise<Browser> | undefined;
+
+/** One browser per test file; every test gets its own context. */
+function sharedBrowser(): Promise<Browser> {
+  launched ??= chromium.launch({
+    executablePath: settings().chromiumPath,
+    args: CHROMIUM_ARGS,
+  });
+  return launched;
+}
+
+after(async () => {
+  if (launched !== undefined) await (await launched).close();
+});
+
+export interface AppPage {
+  page: Page;
+  settings: E2eSettings;
+}
+
+function fileSafe(text: string): string {
+  return text
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 120);
+}
+
+async function screenshotOnFailure(page: Page, t: TestContext): Promise<void> {
+  const dir = settings().artifactsDir;
+  const suite = path.basename(process.argv[1] ?? 'e2e').replace(/\.e2e\.ts$/, '');
+  const file = path.join(dir, `${fileSafe(`${suite} ${t.fullName}`)}.png`);
+  try {
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: file });
+    t.diagnostic(`screenshot: ${file}`);
+  } catch (error) {
+    t.diagnostic(`no screenshot: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/**
+ * A test against the web app in a fresh browser context: fresh IndexedDB, a phone-sized
+ * viewport. An uncaught error in the page fails the test; a failure leaves a screenshot.
+ */
+export function appTest(name: string, body: (app: AppPage) => Promise<void>): void {
+  test(name, { timeout: 120_000 }, async (t) => {
+    const browser = await sharedBrowser();
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    context.setDefaultTimeout(15_000);
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('crash', () => pageErrors.push('the page crashed'));
+    try {
+      await body({ page, settings: settings() });
+      assert.deepEqual(pageErrors, [], 'uncaught errors in the page');
+    } catch (error) {
+      await screenshotOnFailure(page, t);
+      for (const message of pageErrors) t.diagnostic(`page error: ${message}`);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -1,0 +1,241 @@
+// Browser tests of the web build: build it for a free port, serve it with the local backend on
+// that port, run e2e/*.e2e.ts in Debian's Chromium, stop the server, pass the exit code on.
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  accessSync,
+  closeSync,
+  constants,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const e2eDir = path.join(root, 'e2e');
+const artifactsDir = path.join(e2eDir, 'artifacts');
+const distDir = path.join(artifactsDir, 'dist');
+const exportLog = path.join(artifactsDir, 'export.log');
+// The server prints the codes it "sends": keep that out of the console.
+const serverLog = path.join(artifactsDir, 'devserver.log');
+const localBackend = JSON.parse(readFileSync(path.join(root, 'local-backend.json'), 'utf8'));
+const OTP_CODE = '4321';
+
+const inCi = !['', '0', 'false'].includes((process.env.CI ?? '').trim().toLowerCase());
+
+function say(line) {
+  console.log(`e2e: ${line}`);
+}
+
+function isExecutableFile(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (isExecutableFile(fromEnv)) return fromEnv;
+    say(`CHROMIUM_PATH (${fromEnv}) is not an executable file`);
+    return null;
+  }
+  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' });
+  const file = found.status === 0 ? found.stdout.trim() : '';
+  return file !== '' && isExecutableFile(file) ? file : null;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// Settings that would point the build or the server elsewhere have no place in this run.
+function cleanEnv(extra) {
+  const env = { ...process.env, ...extra };
+  delete env.QUORIN_BASE_URL;
+  delete env.QUORIN_API_KEY;
+  return env;
+}
+
+function statusOf(url) {
+  return new Promise((resolve) => {
+    const req = http.get(url, { agent: false }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', () => resolve(null));
+    req.setTimeout(2000, () => req.destroy());
+  });
+}
+
+function exited(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode ?? 1);
+    else child.once('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Starts the devserver first, so that the port is held while the app is built for it. */
+async function startServer() {
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    const port = await freePort();
+    const logFd = openSync(serverLog, 'a');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+      cwd: root,
+      env: cleanEnv({ PORT: String(port), HOST: '127.0.0.1', DIST_DIR: distDir, OTP_CODE }),
+      stdio: ['ignore', logFd, logFd],
+    });
+    closeSync(logFd);
+    const url = `http://127.0.0.1:${port}/`;
+    const deadline = Date.now() + 20_000;
+    while (Date.now() < deadline) {
+      if (child.exitCode !== null || child.signalCode !== null) break;
+      // Any answer will do: it is 503 until the build is there.
+      if ((await statusOf(url)) !== null) return { child, port, url };
+      await delay(100);
+    }
+    child.kill('SIGKILL');
+    await exited(child);
+    say(`the devserver did not come up on port ${port} (attempt ${attempt}, see ${serverLog})`);
+  }
+  throw new Error('the devserver could not be started');
+}
+
+async function stopServer(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await exited(child);
+  clearTimeout(timer);
+}
+
+function tail(file, lines) {
+  try {
+    return readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '';
+  }
+}
+
+async function exportWeb(port) {
+  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  if (!isExecutableFile(expo)) throw new Error('expo is not installed: run npm ci first');
+  // A private bundler cache: Metro's shared cache keeps the baseUrl of an earlier build,
+  // which would point this one at another port.
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'quorin-e2e-'));
+  const logFd = openSync(exportLog, 'w');
+  try {
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
+      cwd: root,
+      env: cleanEnv({ EXPO_OFFLINE: '1', CI: '1', PORT: String(port), TMPDIR: cacheDir }),
+      stdio: ['ignore', logFd, logFd],
+    });
+    const code = await exited(child);
+    if (code !== 0) {
+      throw new Error(`expo export failed (exit ${code}):\n${tail(exportLog, 40)}`);
+    }
+  } finally {
+    closeSync(logFd);
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+  const expected = `http://127.0.0.1:${port}${localBackend.apiPath}`;
+  const bundles = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const pointsHere = readdirSync(bundles).some(
+    (name) =>
+      name.endsWith('.js') && readFileSync(path.join(bundles, name), 'utf8').includes(expected),
+  );
+  if (!pointsHere) throw new Error(`the web build does not talk to ${expected}`);
+}
+
+function testFiles() {
+  const chosen = process.argv.slice(2);
+  if (chosen.length > 0) return chosen.map((file) => path.resolve(file));
+  return readdirSync(e2eDir)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort()
+    .map((name) => path.join(e2eDir, name));
+}
+
+function runTests(env) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles()],
+    { cwd: root, env, stdio: 'inherit' },
+  );
+  return exited(child);
+}
+
+async function main() {
+  const chromium = findChromium();
+  if (chromium === null) {
+    say("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+    if (inCi) {
+      say('CI is set, so a missing browser fails the run');
+      return 1;
+    }
+    say('browser tests skipped');
+    return 0;
+  }
+
+  rmSync(artifactsDir, { recursive: true, force: true });
+  mkdirSync(artifactsDir, { recursive: true });
+
+  const server = await startServer();
+  let stopping = false;
+  const stopOnSignal = (signal) => {
+    if (stopping) return;
+    stopping = true;
+    void stopServer(server.child).then(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.on('SIGINT', stopOnSignal);
+  process.on('SIGTERM', stopOnSignal);
+
+  try {
+    say(`building the web app for ${server.url}`);
+    await exportWeb(server.port);
+    const status = await statusOf(server.url);
+    if (status !== 200) throw new Error(`the devserver answers ${status} for the web app`);
+    say(`running the browser tests in ${chromium}`);
+    const code = await runTests(
+      cleanEnv({
+        E2E_BASE_URL: server.url,
+        E2E_OTP_CODE: OTP_CODE,
+        E2E_ARTIFACTS_DIR: artifactsDir,
+        CHROMIUM_PATH: chromium,
+      }),
+    );
+    if (code !== 0) say(`failed: screenshots and logs are in ${artifactsDir}`);
+    return code;
+  } finally {
+    stopping = true;
+    await stopServer(server.child);
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    say(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  },
+);

@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  countRequests,
+  createPin,
+  demo,
+  expectHome,
+  expectScreen,
+  expectToast,
+  field,
+  fieldKind,
+  openApp,
+  press,
+  relaunchToEnterPin,
+  signedInWithPin,
+  signInWithPassword,
+  tapLink,
+  typeInto,
+  unlockWithPin,
+} from './app';
+import { appTest } from './browser';
+
+const PIN = '2468';
+const OTHER_PIN = '1357';
+
+describe('sign-in with the password', () => {
+  appTest(
+    'LOGIN refuses missing fields and a wrong password, keeping the texts',
+    async ({ page }) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      assert.deepEqual(await fieldKind(page, 'Enter username'), {
+        obscured: false,
+        inputMode: null,
+      });
+      assert.equal((await fieldKind(page, 'Enter password')).obscured, true, 'password obscured');
+
+      await press(page, 'LOGIN');
+      await expectToast(page, 'Please enter username.', 'error');
+      await expectScreen(page, 'Login');
+
+      await typeInto(page, 'Enter username', demo.username);
+      await press(page, 'LOGIN');
+      await expectToast(page, 'Please enter password.', 'error');
+
+      const wrongPassword = `${demo.password}x`;
+      await typeInto(page, 'Enter password', wrongPassword);
+      await press(page, 'LOGIN');
+      await expectToast(page, 'Please Enter Valid username and password.', 'error');
+      await expectScreen(page, 'Login');
+      assert.equal(await field(page, 'Enter username').inputValue(), demo.username);
+      assert.ok(
+        (await field(page, 'Enter password').inputValue()) === wrongPassword,
+        'the password field keeps what was typed',
+      );
+    },
+  );
+
+  appTest('the demo account signs in, chooses a PIN and reaches home', async ({ page }) => {
+    await openApp(page);
+    await expectScreen(page, 'Login');
+    await signInWithPassword(page);
+
+    for (const hint of ['Enter PIN', 'Re-enter PIN']) {
+      assert.deepEqual(await fieldKind(page, hint), { obscured: true, inputMode: 'numeric' });
+    }
+
+    await typeInto(page, 'Enter PIN', PIN);
+    await typeInto(page, 'Re-enter PIN', `${PIN.slice(0, 2)}${PIN[3]}${PIN[2]}`);
+    await press(page, 'Create PIN');
+    await expectToast(page, 'Pin and confirm Pin is not same', 'error');
+    await expectScreen(page, 'Create Pin');
+
+    // A fifth digit is refused: the field keeps the first four.
+    await typeInto(page, 'Re-enter PIN', `${PIN}9`);
+    const confirmation = await field(page, 'Re-enter PIN').inputValue();
+    assert.equal(confirmation.length, 4, 'the confirmation holds four digits');
+    assert.ok(confirmation === PIN, 'the confirmation keeps the first four digits');
+
+    await press(page, 'Create PIN');
+    await expectHome(page);
+  });
+});
+
+async function enterPinOnTop(page: Page): Promise<void> {
+  await signedInWithPin(page, PIN);
+  await relaunchToEnterPin(page);
+}
+
+describe('a relaunch unlocks with the PIN', () => {
+  appTest(
+    'a wrong PIN is refused without asking the backend; the right one opens home',
+    async ({ page }) => {
+      await enterPinOnTop(page);
+      assert.deepEqual(await fieldKind(page, 'Enter PIN'), {
+        obscured: true,
+        inputMode: 'numeric',
+      });
+
+      const statusRequests = countRequests(page, 'user-status');
+      await typeInto(page, 'Enter PIN', OTHER_PIN);
+      await press(page, 'Continue');
+      await expectToast(page, 'You are entring wrong PIN.', 'error');
+      await expectScreen(page, 'Enter Pin');
+      assert.equal(statusRequests(), 0, 'a wrong PIN sends nothing');
+
+      // The stored token is checked too: the unlock proves the whole session survived the reload.
+      await unlockWithPin(page, PIN);
+      assert.equal(statusRequests(), 1);
+    },
+  );
+
+  appTest(
+    'the session is kept sealed: neither token nor PIN is readable in storage',
+    async ({ page }) => {
+      const tokens: string[] = [];
+      page.on('response', async (response) => {
+        if (!new URL(response.url()).pathname.endsWith('/login')) return;
+        const reply: unknown = await response.json().catch(() => null);
+        const data: unknown =
+          typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'data') : null;
+        const token: unknown =
+          typeof data === 'object' && data !== null ? Reflect.get(data, 'token') : null;
+        if (typeof token === 'string') tokens.push(token);
+      });
+      await enterPinOnTop(page);
+      const [token] = tokens;
+      assert.ok(token !== undefined && token.length >= 16, 'the login reply carried a token');
+
+      const found = await page.evaluate(readableIn, { token, pin: PIN });
+      assert.ok(found.records > 0, 'the session is stored in IndexedDB');
+      assert.equal(found.token, false, 'the token is readable in browser storage');
+      assert.equal(found.pin, false, 'the PIN is readable in browser storage');
+
+      await unlockWithPin(page, PIN);
+    },
+  );
+
+  appTest('Forgot PIN leads to Login; a new sign-in replaces the PIN', async ({ page }) => {
+    await enterPinOnTop(page);
+    await tapLink(page, 'Forgot PIN');
+    await expectScreen(page, 'Login');
+    assert.equal(await field(page, 'Enter username').inputValue(), '', 'a fresh login screen');
+
+    await signInWithPassword(page);
+    await createPin(page, OTHER_PIN);
+    await relaunchToEnterPin(page);
+    await typeInto(page, 'Enter PIN', PIN);
+    await press(page, 'Continue');
+    await expectToast(page, 'You are entring wrong PIN.', 'error');
+    await unlockWithPin(page, OTHER_PIN);
+  });
+});
+
+/**
+ * Runs in the page: looks through every IndexedDB record, Web Storage and cookies for the
+ * secrets and answers only whether they were found, so nothing stored leaves the page.
+ * No named inner functions: the test loader would wrap them in a helper the page lacks.
+ */
+async function readableIn(secrets: {
+  token: string;
+  pin: string;
+}): Promise<{ records: number; token: boolean; pin: boolean }> {
+  const found: unknown[] = [document.cookie];
+  let records = 0;
+  for (const info of await indexedDB.databases()) {
+    if (info.name === undefined) continue;
+    const opening = indexedDB.open(info.name);
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+      // Both handlers go on at once: a request may finish while another is awaited.
+      const [keys, values] = await Promise.all(
+        [store.getAllKeys(), store.getAll()].map(
+          (reading) =>
+            new Promise<unknown[]>((resolve, reject) => {
+              reading.onsuccess = () => resolve(reading.result);
+              reading.onerror = () => reject(reading.error);
+            }),
+        ),
+      );
+      found.push(...(keys ?? []), ...(values ?? []));
+      records += values?.length ?? 0;
+    }
+    db.close();
+  }
+  for (const storage of [localStorage, sessionStorage]) {
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key !== null) found.push(key, storage.getItem(key));
+    }
+  }
+
+  // Flatten everything to text; bytes as Latin-1, so plain UTF-8 digits stay readable.
+  const texts: string[] = [];
+  const work: { value: unknown; depth: number }[] = found.map((value) => ({ value, depth: 0 }));
+  for (let item = work.pop(); item !== undefined; item = work.pop()) {
+    const { value, depth } = item;
+    if (depth > 8 || value === null || value === undefined) continue;
+    let bytes: Uint8Array | null = null;
+    if (value instanceof ArrayBuffer) bytes = new Uint8Array(value);
+    else if (ArrayBuffer.isView(value)) {
+      bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    }
+    if (typeof value === 'string') texts.push(value);
+    else if (bytes !== null) texts.push(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+    else if (typeof value === 'object' && !(value instanceof CryptoKey)) {
+      for (const inner of Object.values(value)) work.push({ value: inner, depth: depth + 1 });
+    }
+  }
+
+  return {
+    records,
+    token: texts.some((text) => text.includes(secrets.token)),
+    // A four-digit PIN can occur inside a port number: look for it as a whole value.
+    pin: texts.some((text) => text === secrets.pin || text.includes(`"${secrets.pin}"`)),
+  };
+}
