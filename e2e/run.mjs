@@ -167,6 +167,15 @@ async function exportWeb(port) {
   if (!pointsHere) throw new Error(`the web build does not talk to ${expected}`);
 }
 
+// Only what this runner writes: the benchmark keeps its own folder in here.
+function clearOwnArtifacts() {
+  mkdirSync(artifactsDir, { recursive: true });
+  rmSync(distDir, { recursive: true, force: true });
+  for (const name of readdirSync(artifactsDir)) {
+    if (name.endsWith('.png') || name.endsWith('.log')) rmSync(path.join(artifactsDir, name));
+  }
+}
+
 function testFiles() {
   const chosen = process.argv.slice(2);
   if (chosen.length > 0) return chosen.map((file) => path.resolve(file));
@@ -197,8 +206,7 @@ async function main() {
     return 0;
   }
 
-  rmSync(artifactsDir, { recursive: true, force: true });
-  mkdirSync(artifactsDir, { recursive: true });
+  clearOwnArtifacts();
 
   const server = await startServer();
   let stopping = false;
