@@ -17,7 +17,11 @@ describe('MyApp start-up', () => {
     ['apiKey', { baseUrl: 'https://backend.example/v1/', apiKey: 'not a key!' }, 'not a key!'],
   ])('stops on a bad %s, naming the setting and never its value', (name, raw, value) => {
     settings.mockReturnValue(raw);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<MyApp />);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(`"${name}"`));
+    expect(log.mock.calls.flat().join('\n')).not.toContain(value);
+    log.mockRestore();
     expect(screen.getByText('QUORIN cannot start')).toBeTruthy();
     const message = screen.getByText(new RegExp(`"${name}"`));
     expect(String(message.props.children)).not.toContain(value);

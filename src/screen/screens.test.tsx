@@ -92,6 +92,13 @@ describe('the 4-digit fields', () => {
 });
 
 describe('toasts', () => {
+  // The toast's own show/hide animation runs on timers; drive them so it ends inside the test.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
   it('a success toast does not hold back the push that follows it', async () => {
     const show = jest.spyOn(messageToast, 'show');
     await renderApp(
