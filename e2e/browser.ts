@@ -5,6 +5,8 @@ import { after, test, type TestContext } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { chromiumArgs } from '../scripts/chromium.mjs';
+
 /** What e2e/run.mjs hands to every test file. */
 export interface E2eSettings {
   baseUrl: string;
@@ -32,17 +34,6 @@ export function settings(): E2eSettings {
   return cachedSettings;
 }
 
-// Nothing of the browser's own: no updates, no sync, no QUIC, no first-run pages.
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 export const VIEWPORT = { width: 390, height: 800 } as const;
 
 let launched: Promise<Browser> | undefined;
@@ -51,7 +42,7 @@ let launched: Promise<Browser> | undefined;
 function sharedBrowser(): Promise<Browser> {
   launched ??= chromium.launch({
     executablePath: settings().chromiumPath,
-    args: CHROMIUM_ARGS,
+    args: chromiumArgs,
   });
   return launched;
 }

@@ -1,23 +1,23 @@
 // Browser tests of the web build: build it for a free port, serve it with the local backend on
 // that port, run e2e/*.e2e.ts in Debian's Chromium, stop the server, pass the exit code on.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
-  accessSync,
   closeSync,
-  constants,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   openSync,
   readdirSync,
   readFileSync,
   rmSync,
-  statSync,
 } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { chromiumMissing, findChromium } from '../scripts/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const e2eDir = path.join(root, 'e2e');
@@ -33,27 +33,6 @@ const inCi = !['', '0', 'false'].includes((process.env.CI ?? '').trim().toLowerC
 
 function say(line) {
   console.log(`e2e: ${line}`);
-}
-
-function isExecutableFile(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (isExecutableFile(fromEnv)) return fromEnv;
-    say(`CHROMIUM_PATH (${fromEnv}) is not an executable file`);
-    return null;
-  }
-  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' });
-  const file = found.status === 0 ? found.stdout.trim() : '';
-  return file !== '' && isExecutableFile(file) ? file : null;
 }
 
 function freePort() {
@@ -139,7 +118,7 @@ function tail(file, lines) {
 
 async function exportWeb(port) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  if (!isExecutableFile(expo)) throw new Error('expo is not installed: run npm ci first');
+  if (!existsSync(expo)) throw new Error('expo is not installed: run npm ci first');
   // A private bundler cache: Metro's shared cache keeps the baseUrl of an earlier build,
   // which would point this one at another port.
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'quorin-e2e-'));
@@ -197,7 +176,8 @@ function runTests(env) {
 async function main() {
   const chromium = findChromium();
   if (chromium === null) {
-    say("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+    if (process.env.CHROMIUM_PATH) say('CHROMIUM_PATH is not an executable file');
+    say(chromiumMissing);
     if (inCi) {
       say('CI is set, so a missing browser fails the run');
       return 1;

@@ -11,6 +11,7 @@ import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promise
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { chromiumMissing, findChromium } from './chromium.mjs';
 import { launchBrowser, measureSignIn, measureStartup } from './bench/browser.mjs';
 import { measureBundle } from './bench/bundle.mjs';
 
@@ -47,14 +48,8 @@ const watchdog = setTimeout(() => {
 watchdog.unref();
 
 function chromiumPath() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (dir !== '') candidates.push(path.join(dir, 'chromium'));
-  }
-  const found = candidates.find((c) => c !== undefined && c !== '' && existsSync(c));
-  if (found === undefined) {
-    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  }
+  const found = findChromium();
+  if (found === null) throw new Error(chromiumMissing);
   return found;
 }
 

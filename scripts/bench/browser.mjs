@@ -4,17 +4,8 @@
 // the automation protocol do not count.
 import { chromium } from 'playwright-core';
 
-const LAUNCH_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // Nothing but 127.0.0.1 resolves: the bench cannot reach another host even by mistake.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
+import { chromiumArgs } from '../chromium.mjs';
+
 const VIEWPORT = { width: 390, height: 800 };
 const STEP_TIMEOUT_MS = 20_000;
 
@@ -97,7 +88,7 @@ async function paintedAt(page) {
 }
 
 export async function launchBrowser(executablePath) {
-  return chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs });
 }
 
 /** A fresh context and page; `offHost` counts requests to anything but the server. */
