@@ -19,7 +19,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.quorin.app',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#21273E' },
-    softwareKeyboardLayoutMode: 'pan',
   },
   ios: { bundleIdentifier: 'com.quorin.app' },
   web: {
@@ -29,6 +28,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     favicon: './assets/favicon.png',
   },
-  plugins: ['expo-secure-store'],
+  plugins: ['expo-secure-store', './plugins/withKeyboardOverLayout'],
   extra: { baseUrl, apiKey },
 });
