@@ -91,6 +91,29 @@ describe('the 4-digit fields', () => {
   });
 });
 
+describe('the credential button', () => {
+  it('shows it is working while its request is out, and stays enabled', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await renderApp('ForgetPasswordScreen', {
+      answers: async () => {
+        await held;
+        return { json: { status: false } };
+      },
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('Enter phone number'), '9876543210');
+    const button = screen.getByRole('button', { name: 'Get OTP' });
+    fireEvent.press(button);
+    expect(screen.getByLabelText('Working')).toBeTruthy();
+    expect(button).toBeEnabled();
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect(screen.queryByLabelText('Working')).toBeNull();
+  });
+});
+
 describe('toasts', () => {
   // The toast's own show/hide animation runs on timers; drive them so it ends inside the test.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
