@@ -92,6 +92,14 @@ describe('the 4-digit fields', () => {
 });
 
 describe('the credential button', () => {
+  it("runs from the keyboard's done key on the last field, not on the others", async () => {
+    const t = await renderApp('LoginScreen');
+    fireEvent(screen.getByPlaceholderText('Enter username'), 'submitEditing');
+    expect(t.toast.texts).toEqual([]);
+    fireEvent(screen.getByPlaceholderText('Enter password'), 'submitEditing');
+    expect(t.toast.texts).toEqual(['Please enter username.']);
+  });
+
   it('shows it is working while its request is out, and stays enabled', async () => {
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));

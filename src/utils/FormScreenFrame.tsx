@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -51,13 +52,24 @@ const autofillProps: Record<Autofill, TextInputProps> = {
 function FormField({
   item,
   hintColor,
+  inputRef,
+  last,
+  onSubmit,
 }: {
   item: Extract<FormItem, { kind: 'field' }>;
   hintColor: string;
+  inputRef: (input: TextInput | null) => void;
+  /** The last field submits the form; the others move on to the next field. */
+  last: boolean;
+  onSubmit: () => void;
 }) {
   const { field: f, value, onChange } = item;
   return (
     <TextInput
+      ref={inputRef}
+      returnKeyType={last ? 'done' : 'next'}
+      submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+      onSubmitEditing={onSubmit}
       style={[styles.field, { textAlign: f.align }]}
       value={value}
       // The limit holds even where the platform lets a paste past maxLength.
@@ -87,6 +99,9 @@ export function FormScreenFrame({
   link,
 }: FrameDescription) {
   const hint = palette[hintColor];
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const fieldCount = content.filter((item) => item.kind === 'field').length;
+  let fieldIndex = 0;
   return (
     <View style={[styles.screen, { backgroundColor: palette[background] }]}>
       <View style={styles.top} />
@@ -94,13 +109,23 @@ export function FormScreenFrame({
         {title}
       </Text>
       <View style={styles.middle}>
-        {content.map((item, i) =>
-          item.kind === 'space' ? (
-            <View key={i} style={styles.space} />
-          ) : (
-            <FormField key={i} item={item} hintColor={hint} />
-          ),
-        )}
+        {content.map((item, i) => {
+          if (item.kind === 'space') return <View key={i} style={styles.space} />;
+          const index = fieldIndex++;
+          const last = index === fieldCount - 1;
+          return (
+            <FormField
+              key={i}
+              item={item}
+              hintColor={hint}
+              inputRef={(input) => {
+                inputs.current[index] = input;
+              }}
+              last={last}
+              onSubmit={last ? button.onPress : () => inputs.current[index + 1]?.focus()}
+            />
+          );
+        })}
         <View style={styles.space} />
         <Pressable
           style={({ pressed }) => [shared.button, styles.button, pressed && styles.pressed]}
