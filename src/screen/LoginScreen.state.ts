@@ -1,5 +1,5 @@
 import { CredentialState } from './CredentialState';
-import { replaceSession } from './replaceSession';
+import { establishSession } from './establishSession';
 
 export class LoginScreenState extends CredentialState {
   username = '';
@@ -37,18 +37,13 @@ export class LoginScreenState extends CredentialState {
   /** Sends the texts exactly as typed, untrimmed. */
   checkLogin(username: string, password: string): Promise<void> {
     return this.run('checkLogin', async () => {
-      const { backend, router, prefs } = this.deps;
+      const { backend } = this.deps;
       const reply = await this.whileBusy(backend.requestLogin(username, password));
       if (backend.homePageOf(reply) === null || !backend.isStatusTrue(reply)) {
         this.error('Please Enter Valid username and password.');
         return;
       }
-      // The grant is taken before anything is reported or cleared, so a broken one leaves
-      // the stored session and PIN as they were.
-      const grant = backend.grantOf(reply);
-      this.success('Login Successfully.');
-      replaceSession(prefs, grant);
-      router.push('CreatemPin');
+      establishSession(this.deps, reply, 'Login Successfully.');
     });
   }
 }

@@ -1,5 +1,5 @@
 import { CredentialState } from './CredentialState';
-import { replaceSession } from './replaceSession';
+import { establishSession } from './establishSession';
 
 export const OTP_LENGTH = 4;
 
@@ -22,18 +22,14 @@ export class VerifyOtpScreeenState extends CredentialState {
       this.error('Please enter 4 digit OTP.');
       return Promise.resolve();
     }
-    const { backend, router, prefs, global } = this.deps;
+    const { backend, global } = this.deps;
     return this.run('verifyOtp', async () => {
       const reply = await this.whileBusy(backend.requestVerify(global.mobileNumber, code));
       if (!backend.isStatusTrue(reply)) {
         this.error('Please enter valid OTP.');
         return;
       }
-      // A true status without a full grant must not report success nor clear the session.
-      const grant = backend.grantOf(reply);
-      this.success('Verify OTP successfully.');
-      replaceSession(prefs, grant);
-      router.push('CreatemPin');
+      establishSession(this.deps, reply, 'Verify OTP successfully.');
     });
   };
 }
