@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 
 import { palette } from '../../theme';
-import type { PushArgs, ScreenName, ScreenParamList, ScreenRouter } from './types';
+import type { PushArgs, ScreenName, ScreenParamList, ScreenRouter, StackEntryKey } from './types';
 import { useBackGuard } from './useBackGuard';
 
 export interface ScreenEntry {
@@ -33,6 +33,11 @@ export const navigationRouter = {
   pop() {
     if (navigationRef.isReady() && navigationRef.canGoBack())
       navigationRef.dispatch(StackActions.pop());
+  },
+  isOnTop(entry: StackEntryKey) {
+    if (!navigationRef.isReady()) return false;
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    return routes[routes.length - 1]?.key === entry;
   },
 } satisfies ScreenRouter;
 

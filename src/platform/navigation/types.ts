@@ -19,8 +19,15 @@ export type PushArgs<N extends ScreenName> = ScreenParamList[N] extends undefine
   ? [name: N]
   : [name: N, params: ScreenParamList[N]];
 
-/** The screen stack: push a freshly built screen on top, or pop the top one. Nothing else. */
+/** One screen's place on the stack: the same screen pushed twice has two entries. */
+export type StackEntryKey = string;
+
+/**
+ * The screen stack: push a freshly built screen on top, or pop the top one. A screen may also
+ * ask whether its own entry is still the top one.
+ */
 export interface ScreenRouter {
   push<N extends ScreenName>(...args: PushArgs<N>): void;
   pop(): void;
+  isOnTop(entry: StackEntryKey): boolean;
 }
