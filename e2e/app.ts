@@ -257,3 +257,28 @@ export function countRequests(page: Page, endpoint: string): () => number {
   });
   return () => count;
 }
+
+/** Replies to one backend request, kept back by the devserver until released. */
+export interface HeldReplies {
+  /** How many requests are waiting for their reply now. */
+  waiting(): Promise<number>;
+  /** Lets them all be answered, and stops holding; answers how many there were. */
+  release(): Promise<number>;
+}
+
+async function holdControl(endpoint: string, verb: string): Promise<Record<string, number>> {
+  const response = await fetch(new URL(`__test/holds/${endpoint}/${verb}`, settings().baseUrl), {
+    method: 'POST',
+  });
+  assert.equal(response.status, 200, `the devserver holds replies (${verb})`);
+  return (await response.json()) as Record<string, number>;
+}
+
+/** From now on the devserver keeps replies to `endpoint` back: a slow network on demand. */
+export async function holdReplies(endpoint: string): Promise<HeldReplies> {
+  await holdControl(endpoint, 'hold');
+  return {
+    waiting: async () => (await holdControl(endpoint, 'waiting')).waiting ?? 0,
+    release: async () => (await holdControl(endpoint, 'release')).released ?? 0,
+  };
+}

@@ -155,3 +155,44 @@ describe('toasts', () => {
     expect(screen.getByTestId('toast-error')).toHaveStyle({ backgroundColor: '#f44336ff' });
   });
 });
+
+describe('a reply that comes after its screen left the top of the real stack', () => {
+  it.each<[string, ScreenName, () => void, ScreenName[]]>([
+    ['Forgot Password, popped by back', 'ForgetPasswordScreen', () => pressBack(), ['LoginScreen']],
+    [
+      'Login, covered by Forgot Password',
+      'LoginScreen',
+      () => fireEvent.press(screen.getByText('Forgot Password')),
+      ['LoginScreen', 'ForgetPasswordScreen'],
+    ],
+  ])('%s: ignored', async (_why, name, leave, stack) => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const t = await renderApp('LoginScreen', {
+      answers: async () => {
+        await held;
+        return { json: name === 'LoginScreen' ? grantReply : { status: true } };
+      },
+    });
+    if (name === 'ForgetPasswordScreen') fireEvent.press(screen.getByText('Forgot Password'));
+    const fill: [string, string][] =
+      name === 'LoginScreen'
+        ? [
+            ['Enter username', 'demo'],
+            ['Enter password', 'demo1234'],
+          ]
+        : [['Enter phone number', '9876543210']];
+    for (const [hint, text] of fill) fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+    fireEvent.press(
+      screen.getByRole('button', { name: name === 'LoginScreen' ? 'LOGIN' : 'Get OTP' }),
+    );
+    expect(t.http.requests).toHaveLength(1);
+    leave();
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect(stackNames()).toEqual(stack);
+    expect(t.toast.shown).toEqual([]);
+  });
+});
