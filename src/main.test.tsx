@@ -27,6 +27,19 @@ describe('MyApp start-up', () => {
     expect(String(message.props.children)).not.toContain(value);
   });
 
+  it('stops a native release build whose backend is plain http on the loopback', () => {
+    settings.mockReturnValue({
+      baseUrl: 'http://127.0.0.1:8080/pellwickapi/api/v1/',
+      apiKey: goodKey,
+      loopbackHttp: false,
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<MyApp />);
+    expect(screen.getByText('QUORIN cannot start')).toBeTruthy();
+    expect(screen.getByText(/"baseUrl".*development build/)).toBeTruthy();
+    jest.mocked(console.log).mockRestore();
+  });
+
   it('opens on the splash with good settings', () => {
     settings.mockReturnValue({ baseUrl: 'https://backend.example/v1/', apiKey: goodKey });
     render(<MyApp />);
