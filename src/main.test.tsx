@@ -11,10 +11,18 @@ describe('MyApp start-up', () => {
   it.each([
     [
       'baseUrl',
-      { baseUrl: 'http://backend.example/pellwickapi/api/v1/', apiKey: goodKey },
+      {
+        baseUrl: 'http://backend.example/pellwickapi/api/v1/',
+        apiKey: goodKey,
+        loopbackHttp: true,
+      },
       'http://backend.example',
     ],
-    ['apiKey', { baseUrl: 'https://backend.example/v1/', apiKey: 'not a key!' }, 'not a key!'],
+    [
+      'apiKey',
+      { baseUrl: 'https://backend.example/v1/', apiKey: 'not a key!', loopbackHttp: true },
+      'not a key!',
+    ],
   ])('stops on a bad %s, naming the setting and never its value', (name, raw, value) => {
     settings.mockReturnValue(raw);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -41,7 +49,11 @@ describe('MyApp start-up', () => {
   });
 
   it('opens on the splash with good settings', () => {
-    settings.mockReturnValue({ baseUrl: 'https://backend.example/v1/', apiKey: goodKey });
+    settings.mockReturnValue({
+      baseUrl: 'https://backend.example/v1/',
+      apiKey: goodKey,
+      loopbackHttp: false,
+    });
     render(<MyApp />);
     expect(screen.getByLabelText('QUORIN logo')).toBeTruthy();
   });
