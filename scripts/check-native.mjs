@@ -269,6 +269,34 @@ function checkIos(root) {
   );
 }
 
+/** Build profiles as the builder resolves them (`extends` chains). */
+function checkBuildProfiles(root, templateVersion) {
+  const profiles = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')).build ?? {};
+  const resolve = (name, seen = []) => {
+    const own = profiles[name] ?? {};
+    if (!own.extends || seen.includes(name)) return own;
+    const base = resolve(own.extends, [...seen, name]);
+    return { ...base, ...own, android: { ...base.android, ...own.android } };
+  };
+  const prebuildCommand = `prebuild --template expo-template-bare-minimum@${templateVersion}`;
+  for (const name of ['development', 'preview', 'production']) {
+    const profile = resolve(name);
+    expect(
+      profile.prebuildCommand === prebuildCommand,
+      `the ${name} build profile does not prebuild from the pinned template`,
+    );
+    if (name === 'development') continue;
+    expect(
+      profile.credentialsSource === 'remote' && !profile.android?.withoutCredentials,
+      `the ${name} build profile is not signed with the managed keystore`,
+    );
+    expect(
+      !/debug/i.test(profile.android?.gradleCommand ?? ''),
+      `the ${name} build profile builds the debug variant`,
+    );
+  }
+}
+
 async function main() {
   const template = checkTemplate(repoRoot);
   const copy = copyRepository();
@@ -290,6 +318,7 @@ async function main() {
       template.reactNative === installedVersion(copy, 'react-native'),
       'the template names another react-native',
     );
+    checkBuildProfiles(copy, template.version);
     await checkAndroid(copy);
     checkIos(copy);
   } finally {
