@@ -10,6 +10,8 @@ import {
   rmSync,
   symlinkSync,
 } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -297,6 +299,43 @@ function checkBuildProfiles(root, templateVersion) {
   }
 }
 
+/** A store build without both backend settings must stop at configuration time. */
+async function checkStoreBuildSettings(root) {
+  const base = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EAS_BUILD_PROFILE: 'production' };
+  delete base.QUORIN_BASE_URL;
+  delete base.QUORIN_API_KEY;
+  const config = (extra) =>
+    promisify(execFile)('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: root,
+      env: { ...base, ...extra },
+      shell: process.platform === 'win32',
+    }).then(
+      ({ stdout }) => ({ ok: true, stdout, stderr: '' }),
+      (error) => ({ ok: false, stdout: '', stderr: String(error.stderr) }),
+    );
+  const url = 'https://backend.example/api/';
+  const cases = [
+    ['no settings', {}, 'QUORIN_BASE_URL'],
+    ['no API key', { QUORIN_BASE_URL: url }, 'QUORIN_API_KEY'],
+    ['no base URL', { QUORIN_API_KEY: 'Key123' }, 'QUORIN_BASE_URL'],
+  ];
+  const [good, ...bad] = await Promise.all([
+    config({ QUORIN_BASE_URL: url, QUORIN_API_KEY: 'Key123' }),
+    ...cases.map(([, extra]) => config(extra)),
+  ]);
+  cases.forEach(([what, , named], i) => {
+    expect(
+      !bad[i].ok && bad[i].stderr.includes(named),
+      `a production build with ${what} does not stop naming ${named}`,
+    );
+  });
+  const extra = good.ok ? JSON.parse(good.stdout).extra : undefined;
+  expect(
+    extra?.baseUrl === url && extra?.apiKey === 'Key123',
+    'a production build does not carry the settings it was given',
+  );
+}
+
 async function main() {
   const template = checkTemplate(repoRoot);
   const copy = copyRepository();
@@ -319,6 +358,7 @@ async function main() {
       'the template names another react-native',
     );
     checkBuildProfiles(copy, template.version);
+    await checkStoreBuildSettings(copy);
     await checkAndroid(copy);
     checkIos(copy);
   } finally {
