@@ -88,10 +88,16 @@ describe('a tap before the loads answer waits for them', () => {
 
   test('the dashboard opened meanwhile starts at the stored URL', async () => {
     const t = homeWithHeldLoads();
+    // The pushed screen reads the global as it is built, that is, during the push.
+    const built: string[] = [];
+    jest
+      .spyOn(t.router, 'push')
+      .mockImplementation(() => built.push(new OpenDashboardScreenState(t.deps).startUrl));
     const tap = t.home.openDashboard();
+    await settle();
     t.homeUrl.answer('https://t.example/home');
     await tap;
-    expect(new OpenDashboardScreenState(t.deps).startUrl).toBe('https://t.example/home');
+    expect(built).toEqual(['https://t.example/home']);
   });
 
   test('taps while waiting open one screen, not one per tap', async () => {
