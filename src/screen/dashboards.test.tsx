@@ -8,11 +8,6 @@ import { screens } from './screens';
 import { settle, testDeps } from './testDeps';
 import { ScreenDepsContext } from './useScreenState';
 
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('../platform/webview/nativeModuleStub').webViewModuleStub,
-);
-
 const STORED = {
   'keyValue.homeurl': 'https://t.example/home',
   'keyValue.qrcode': 'https://t.example/qr/',

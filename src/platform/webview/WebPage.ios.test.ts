@@ -5,11 +5,6 @@ import { createElement } from 'react';
 import { rowsFor } from './webViewCases';
 import { WebPage } from './WebPage';
 
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('./nativeModuleStub').webViewModuleStub,
-);
-
 const START = 'https://t.example/home';
 
 const nativeView = () => screen.UNSAFE_getByType('RNCWebView' as never);

@@ -3,11 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { rowsFor } from './webViewCases';
 import { WebPage } from './WebPage';
 
-jest.mock(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('./nativeModuleStub').webViewModuleStub,
-);
-
 const START = 'https://t.example/home?tab=1';
 
 function nativeView() {
