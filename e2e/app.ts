@@ -57,19 +57,23 @@ export async function expectScreen(page: Page, title: string): Promise<void> {
   );
 }
 
-/** The home screen: for now an empty navy screen, no title and no fields. */
+/** The home screen: its name row and its two buttons, no fields. */
 export async function expectHome(page: Page): Promise<void> {
   await until(
     'the home screen',
     async () => ({
       titles: await visibleHeadings(page),
       fields: await page.getByRole('textbox').filter({ visible: true }).count(),
-      centre: await page.evaluate(() => {
-        const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-        return middle === null ? null : getComputedStyle(middle).backgroundColor;
-      }),
+      buttons: await page
+        .getByRole('button')
+        .filter({ visible: true })
+        .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label') ?? b.textContent)),
     }),
-    (seen) => seen.titles.length === 0 && seen.fields === 0 && seen.centre === colour.navy,
+    (seen) =>
+      seen.titles.length === 1 &&
+      seen.titles[0] === 'Track & Trace' &&
+      seen.fields === 0 &&
+      seen.buttons.join('|') === 'Go To Dashboard|Scan QR Code',
   );
   assert.equal(await page.title(), 'QUORIN');
 }

@@ -63,15 +63,21 @@ class LeftTheTop extends Error {
 }
 
 /**
- * A screen with one action that waits (on the backend or the store). One run at a time: while
- * a run is out the button shows that it is working, and a further tap does nothing at all. An
+ * A screen whose actions wait (on the backend or the store). One run of each action at a time:
+ * while a run is out its button shows that it is working, and a further tap does nothing at all. An
  * answer that arrives after the screen has left the top of the stack ends the run unheard.
  */
 export abstract class BusyStateObject extends StateObject {
-  private running = false;
+  private readonly running = new Set<string>();
 
+  /** Some action of this screen is waiting. */
   get busy(): boolean {
-    return this.running;
+    return this.running.size > 0;
+  }
+
+  /** This action is waiting (for a screen with more than one button). */
+  isRunning(action: string): boolean {
+    return this.running.has(action);
   }
 
   /**
@@ -80,8 +86,8 @@ export abstract class BusyStateObject extends StateObject {
    * failure ends the run quietly; the client has already logged it.
    */
   protected run(action: string, valid: () => boolean, body: () => Promise<void>): Promise<void> {
-    if (this.running || !valid()) return Promise.resolve();
-    this.running = true;
+    if (this.running.has(action) || !valid()) return Promise.resolve();
+    this.running.add(action);
     this.changed();
     return body()
       .catch((e: unknown) => {
@@ -93,7 +99,7 @@ export abstract class BusyStateObject extends StateObject {
         }
       })
       .finally(() => {
-        this.running = false;
+        this.running.delete(action);
         this.changed();
       });
   }
