@@ -24,3 +24,8 @@ export interface ScreenRouter {
   push<N extends ScreenName>(...args: PushArgs<N>): void;
   pop(): void;
 }
+
+/** The device's back request. A listener that returns true has handled it; the last added is asked first. */
+export interface BackButton {
+  addListener(handler: () => boolean): { remove(): void };
+}
