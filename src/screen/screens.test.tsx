@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { SETTLE_MS } from '../platform/navigation/ScreenPressable';
+import { SETTLE_MS } from '../platform/navigation/settle';
 import { navigationRouter, ScreenStack, stackNames } from '../platform/navigation/ScreenStack';
 import type { ScreenName } from '../platform/navigation/types';
 import { messageToast, ToastHost } from '../platform/toast/ToastHost';
