@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/accounts';
+import { SETTLE_MS } from '../src/platform/navigation/settle';
 import { settings, VIEWPORT } from './browser';
 
 const [firstAccount] = DEMO_ACCOUNTS;
@@ -48,13 +49,28 @@ export function visibleHeadings(page: Page): Promise<string[]> {
   return page.getByRole('heading').filter({ visible: true }).allInnerTexts();
 }
 
-/** The credential screen with this title is the one on top, and the only one in view. */
+/**
+ * A screen takes presses once it has settled after appearing. Waits for that on the page's own
+ * timers: a wait started now ends after the screen's, however busy the page is.
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    (ms) =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms)));
+      }),
+    SETTLE_MS,
+  );
+}
+
+/** The credential screen with this title is the one on top, the only one in view, and settled. */
 export async function expectScreen(page: Page, title: string): Promise<void> {
   await until(
     `the "${title}" screen`,
     () => visibleHeadings(page),
     (titles) => titles.length === 1 && titles[0] === title,
   );
+  await untilSettled(page);
 }
 
 /** The home screen: its name row and its two buttons, no fields. */
@@ -75,6 +91,7 @@ export async function expectHome(page: Page): Promise<void> {
       seen.fields === 0 &&
       seen.buttons.join('|') === 'Go To Dashboard|Scan QR Code',
   );
+  await untilSettled(page);
   assert.equal(await page.title(), 'QUORIN');
 }
 

@@ -11,6 +11,7 @@ import { useMemo, type ComponentType } from 'react';
 import { palette } from '../../theme';
 import type { PushArgs, ScreenName, ScreenParamList, ScreenRouter, StackEntryKey } from './types';
 import { useBackGuard } from './useBackGuard';
+import { useHistoryBridge } from './historyBridge';
 
 export interface ScreenEntry {
   component: ComponentType;
@@ -68,6 +69,7 @@ function withBackGuard(Screen: ComponentType, guarded: boolean): ComponentType {
 }
 
 export function ScreenStack({ screens, first }: { screens: ScreenTable; first: ScreenName }) {
+  useHistoryBridge(navigationRef);
   const components = useMemo(
     () =>
       Object.fromEntries(

@@ -31,3 +31,8 @@ export interface ScreenRouter {
   pop(): void;
   isOnTop(entry: StackEntryKey): boolean;
 }
+
+/** The device's back request. A listener that returns true has handled it; the last added is asked first. */
+export interface BackButton {
+  addListener(handler: () => boolean): { remove(): void };
+}
