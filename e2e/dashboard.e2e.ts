@@ -106,15 +106,20 @@ describe('home and the dashboard', () => {
     },
   );
 
+  appTest("the browser's Back returns home from the dashboard", async ({ page }) => {
+    await signedInWithPin(page, PIN);
+    await press(page, 'Go To Dashboard');
+    await expectDashboard(page, /QUORIN Dashboard/);
+    await page.goBack();
+    await expectHome(page);
+    await press(page, 'Go To Dashboard');
+    await expectDashboard(page, /QUORIN Dashboard/);
+  });
+
   appTest(
-    "the browser's Back returns home from the dashboard, whatever was visited in the frame",
+    "the browser's Back returns home at once after pages were visited in the frame",
     async ({ page }) => {
       await signedInWithPin(page, PIN);
-      await press(page, 'Go To Dashboard');
-      await expectDashboard(page, /QUORIN Dashboard/);
-      await page.goBack();
-      await expectHome(page);
-
       await press(page, 'Go To Dashboard');
       await expectDashboard(page, /QUORIN Dashboard/);
       await dashboardFrame(page).getByRole('link', { name: 'A17' }).click();
@@ -122,6 +127,8 @@ describe('home and the dashboard', () => {
       await page.goBack();
       await expectHome(page);
     },
-    { todo: 'needs the browser history to mirror the screen stack' },
+    // The browser keeps a frame's own navigations in the tab's history, and its Back steps
+    // through them before the app hears of it; the app bar's arrow pops at once.
+    { todo: "the browser's Back steps back inside the frame first" },
   );
 });

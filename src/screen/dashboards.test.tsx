@@ -1,29 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRouter, ScreenStack, stackNames } from '../platform/navigation/ScreenStack';
-import type { ScreenName } from '../platform/navigation/types';
-import type { ScreenDeps } from './ScreenDeps';
-import { screens } from './screens';
+import { navigationRouter, stackNames } from '../platform/navigation/ScreenStack';
+import { pressBack, renderApp, withSettleTimers } from './testApp';
 import { settle, testDeps } from './testDeps';
-import { ScreenDepsContext } from './useScreenState';
 
 const STORED = {
   'keyValue.homeurl': 'https://t.example/home',
   'keyValue.qrcode': 'https://t.example/qr/',
 };
 
-async function renderApp(first: ScreenName, t: ReturnType<typeof testDeps>) {
-  const live: ScreenDeps = { ...t.deps, router: navigationRouter };
-  render(
-    <ScreenDepsContext.Provider value={live}>
-      <ScreenStack screens={screens} first={first} />
-    </ScreenDepsContext.Provider>,
-  );
-  await act(settle);
-}
-
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+withSettleTimers();
 const webView = () => screen.UNSAFE_getByType('RNCWebView' as never);
 
 function event(nativeEvent: object) {

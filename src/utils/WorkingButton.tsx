@@ -1,8 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { ScreenPressable } from '../platform/navigation/ScreenPressable';
 import { palette, shared } from '../theme';
 
-/** A push button in the app's style that shows a spinner while its action waits. */
+/**
+ * A push button in the app's style that shows a spinner while its action waits; like every
+ * button, it takes no press before its screen has settled.
+ */
 export function WorkingButton({
   label,
   onPress,
@@ -15,7 +19,7 @@ export function WorkingButton({
   style?: ViewStyle;
 }) {
   return (
-    <Pressable
+    <ScreenPressable
       style={({ pressed }) => [shared.button, style, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
@@ -33,7 +37,7 @@ export function WorkingButton({
           accessibilityLabel="Working"
         />
       ) : null}
-    </Pressable>
+    </ScreenPressable>
   );
 }
 
