@@ -28,6 +28,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     favicon: './assets/favicon.png',
   },
-  plugins: ['expo-secure-store', './plugins/withKeyboardOverLayout'],
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-camera',
+      {
+        cameraPermission:
+          'QUORIN uses the camera to read the QR code on a shipment and open its tracking page.',
+        // The scanner records nothing: no microphone.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    './plugins/withKeyboardOverLayout',
+  ],
   extra: { baseUrl, apiKey },
 });
