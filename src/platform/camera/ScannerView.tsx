@@ -5,6 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { prepareDecoder } from './decoder';
 import { cameraTypesFor, insideScanArea, symbologyOf } from './symbologies';
+import { boundsInView } from './viewBounds';
 import type { CameraFacing, ScanArea, ScannedCode, ScannerController, Symbology } from './types';
 
 export interface ScannerViewProps {
@@ -123,6 +124,7 @@ function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
       ),
   );
   const size = useRef<{ width: number; height: number } | null>(null);
+  const host = useRef<View>(null);
   const barcodeTypes = useMemo(() => cameraTypesFor(symbologies), [symbologies]);
 
   useEffect(() => {
@@ -144,7 +146,8 @@ function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
     const symbology = symbologyOf(result.type);
     const view = size.current;
     if (symbology === null || view === null) return;
-    if (!insideScanArea(result.bounds, view, scanArea)) return;
+    const bounds = boundsInView(result.bounds, view, host.current);
+    if (bounds === null || !insideScanArea(bounds, view, scanArea)) return;
     const code: ScannedCode = {
       text: typeof result.data === 'string' ? result.data : null,
       symbology,
@@ -158,7 +161,7 @@ function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
+    <View ref={host} style={StyleSheet.absoluteFill} onLayout={onLayout}>
       <CameraView
         style={StyleSheet.absoluteFill}
         facing={settings.facing}
