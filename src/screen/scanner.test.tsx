@@ -196,11 +196,14 @@ describe('the snackbar', () => {
     expect(show).toHaveBeenCalledWith('no Permission', 'snackbar');
     expect(screen.getByTestId('toast-snackbar')).toHaveStyle({ backgroundColor: '#323232' });
     const container = () => screen.getByTestId('toastAnimatedContainer');
+    // The animations run frame by frame: move time on in small steps.
+    const elapse = (ms: number) => {
+      for (let step = 0; step < ms; step += 100) act(() => jest.advanceTimersByTime(100));
+    };
     // Still up well after a short toast would have gone.
-    act(() => jest.advanceTimersByTime(3500));
+    elapse(3500);
     expect(container()).toHaveStyle({ opacity: 1 });
-    // The hide animation runs frame by frame.
-    for (let ms = 3500; ms < 5500; ms += 100) act(() => jest.advanceTimersByTime(100));
+    elapse(2000);
     expect(container()).toHaveStyle({ opacity: 0 });
     show.mockRestore();
   });
