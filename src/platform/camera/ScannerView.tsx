@@ -1,10 +1,19 @@
 import { useIsFocused } from '@react-navigation/native';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { prepareDecoder } from './decoder';
 import { cameraTypesFor, insideScanArea, symbologyOf } from './symbologies';
+import { holdCameraStreams } from './streamGuard';
 import { boundsInView } from './viewBounds';
 import type { CameraFacing, ScanArea, ScannedCode, ScannerController, Symbology } from './types';
 
@@ -132,6 +141,8 @@ function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
   }, [controller, settings]);
 
   useEffect(() => () => controller.release(), [controller]);
+  // A layout effect, so that it holds before the camera view's own effects open a stream.
+  useLayoutEffect(() => holdCameraStreams(), []);
 
   const reported = useRef(false);
   const onCameraReady = () => {
