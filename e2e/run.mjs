@@ -18,6 +18,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumMissing, findChromium } from '../scripts/chromium.mjs';
+import { copyZxingWasm } from '../scripts/zxing-wasm.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const e2eDir = path.join(root, 'e2e');
@@ -126,6 +127,7 @@ function tail(file, lines) {
 async function exportWeb(port) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   if (!existsSync(expo)) throw new Error('expo is not installed: run npm ci first');
+  copyZxingWasm();
   // A private bundler cache: Metro's shared cache keeps the baseUrl of an earlier build,
   // which would point this one at another port.
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'quorin-e2e-'));

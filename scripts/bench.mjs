@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromiumMissing, findChromium } from './chromium.mjs';
 import { launchBrowser, measureSignIn, measureStartup } from './bench/browser.mjs';
 import { measureBundle } from './bench/bundle.mjs';
+import { copyZxingWasm } from './zxing-wasm.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(repoRoot, 'e2e', 'artifacts', 'bench');
@@ -91,6 +92,7 @@ function startServer() {
 
 /** `expo export` for the web, baked for `port`; resolves with its wall time in ms. */
 async function exportWeb(port) {
+  copyZxingWasm();
   await rm(distDir, { recursive: true, force: true });
   await rm(mapsDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });

@@ -7,13 +7,16 @@ import type { MessageToast, ToastKind } from './types';
 
 // Android's short toast duration.
 const SHORT_MS = 2000;
+// The snackbar stays longer and sits flush with the bottom edge.
+const SNACKBAR_MS = 4000;
+const SNACKBAR_GREY = '#323232';
 
-const background: Record<ToastKind, string> = {
+const background: Record<Exclude<ToastKind, 'snackbar'>, string> = {
   error: palette.errorRed,
   success: palette.successGreen,
 };
 
-function ToastBody({ text, kind }: { text: string; kind: ToastKind }) {
+function ToastBody({ text, kind }: { text: string; kind: Exclude<ToastKind, 'snackbar'> }) {
   return (
     <View
       style={[styles.toast, { backgroundColor: background[kind] }]}
@@ -29,12 +32,24 @@ function ToastBody({ text, kind }: { text: string; kind: ToastKind }) {
 const config: ToastConfig = {
   error: ({ text1 }) => <ToastBody text={text1 ?? ''} kind="error" />,
   success: ({ text1 }) => <ToastBody text={text1 ?? ''} kind="success" />,
+  snackbar: ({ text1 }) => (
+    <View style={styles.snackbar} accessibilityRole="alert" testID="toast-snackbar">
+      <Text style={styles.snackbarText}>{text1 ?? ''}</Text>
+    </View>
+  ),
 };
 
 /** Fire and forget: the caller goes on at once. */
 export const messageToast = {
   show(text, kind) {
-    Toast.show({ type: kind, text1: text, position: 'bottom', visibilityTime: SHORT_MS });
+    const snackbar = kind === 'snackbar';
+    Toast.show({
+      type: kind,
+      text1: text,
+      position: 'bottom',
+      visibilityTime: snackbar ? SNACKBAR_MS : SHORT_MS,
+      ...(snackbar && { bottomOffset: 0 }),
+    });
   },
 } satisfies MessageToast;
 
@@ -78,4 +93,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   text: { color: palette.white, fontSize: 14, textAlign: 'center' },
+  snackbar: {
+    alignSelf: 'stretch',
+    backgroundColor: SNACKBAR_GREY,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  snackbarText: { color: palette.white, fontSize: 14 },
 });
