@@ -105,8 +105,8 @@ export async function expectSplash(page: Page): Promise<void> {
   const seen = await until(
     'the splash logos',
     async () => ({
-      quorin: await shownImages(page, 'QUORIN logo'),
-      brelmo: await shownImages(page, 'Brelmo logo'),
+      quorin: await shownImages(page, 'QUORIN'),
+      brelmo: await shownImages(page, 'Brelmo'),
       titles: await visibleHeadings(page),
     }),
     ({ quorin: [q, ...moreQ], brelmo: [b, ...moreB], titles }) =>

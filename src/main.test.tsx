@@ -30,6 +30,6 @@ describe('MyApp start-up', () => {
   it('opens on the splash with good settings', () => {
     settings.mockReturnValue({ baseUrl: 'https://backend.example/v1/', apiKey: goodKey });
     render(<MyApp />);
-    expect(screen.getByLabelText('QUORIN logo')).toBeTruthy();
+    expect(screen.getByLabelText('QUORIN')).toBeTruthy();
   });
 });
