@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import type { ImageStyle, StyleProp } from 'react-native';
+import { Platform, type ImageStyle, type StyleProp } from 'react-native';
 
 interface Common {
   /** A packaged asset (the result of `require`), PNG or SVG. */
@@ -18,11 +18,10 @@ export function Picture(props: PictureProps) {
     'label' in props
       ? {
           accessible: true,
-          accessibilityRole: 'image' as const,
+          // On the web the label becomes the alt of the <img> inside, which is the image
+          // itself; a role on the wrapper too would make two images, one of them unnamed.
+          accessibilityRole: Platform.OS === 'web' ? undefined : ('image' as const),
           accessibilityLabel: props.label,
-          // On the web the label above only becomes the inner <img>'s alt; the element that
-          // carries role "img" needs its own name.
-          'aria-label': props.label,
         }
       : {
           accessible: false,
