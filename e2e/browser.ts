@@ -42,7 +42,8 @@ let launched: Promise<Browser> | undefined;
 function sharedBrowser(): Promise<Browser> {
   launched ??= chromium.launch({
     executablePath: settings().chromiumPath,
-    args: chromiumArgs,
+    // A camera for the framed pages to ask for, granted without a prompt.
+    args: [...chromiumArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   });
   return launched;
 }
@@ -80,8 +81,12 @@ async function screenshotOnFailure(page: Page, t: TestContext): Promise<void> {
  * A test against the web app in a fresh browser context: fresh IndexedDB, a phone-sized
  * viewport. An uncaught error in the page fails the test; a failure leaves a screenshot.
  */
-export function appTest(name: string, body: (app: AppPage) => Promise<void>): void {
-  test(name, { timeout: 120_000 }, async (t) => {
+export function appTest(
+  name: string,
+  body: (app: AppPage) => Promise<void>,
+  options: { todo?: string } = {},
+): void {
+  test(name, { timeout: 120_000, ...options }, async (t) => {
     const browser = await sharedBrowser();
     const context = await browser.newContext({ viewport: VIEWPORT });
     context.setDefaultTimeout(15_000);

@@ -81,7 +81,14 @@ async function startServer() {
     const logFd = openSync(serverLog, 'a');
     const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
       cwd: root,
-      env: cleanEnv({ PORT: String(port), HOST: '127.0.0.1', DIST_DIR: distDir, OTP_CODE }),
+      env: cleanEnv({
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DIST_DIR: distDir,
+        OTP_CODE,
+        // The tests hold back chosen replies to play a slow network.
+        REPLY_HOLDS: '1',
+      }),
       stdio: ['ignore', logFd, logFd],
     });
     closeSync(logFd);

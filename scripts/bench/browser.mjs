@@ -134,6 +134,21 @@ export async function measureStartup({ browser, origin, floorPath, runs, offHost
   return { app, floor };
 }
 
+// Longer than a screen's settle time (SETTLE_MS in src/platform/navigation/settle.ts): a
+// screen takes no press before it, and the timed tap must count.
+const SETTLE_WAIT_MS = 500;
+
+/** Waits on the page's own timers, so that the wait ends after the screen's however busy it is. */
+function untilSettled(page) {
+  return page.evaluate(
+    (ms) =>
+      new Promise((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms)));
+      }),
+    SETTLE_WAIT_MS,
+  );
+}
+
 /**
  * Sign-in round trip: from the tap on LOGIN (fields already filled) to the first frame with
  * the "Create Pin" title. Its floor, in the same page right after: one bare fetch of the same
@@ -151,6 +166,7 @@ export async function measureSignIn({ browser, origin, login, runs, offHost }) {
       await username.fill(login.username);
       await page.getByLabel('Enter password', { exact: true }).fill(login.password);
       await page.evaluate(installWatcher, 'createPin');
+      await untilSettled(page);
       await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
       await paintedAt(page);
       const roundTrip = await page.evaluate(

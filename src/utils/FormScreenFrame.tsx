@@ -1,16 +1,9 @@
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { autofillHints } from '../platform/autofill/autofillHints';
 import { enterActivatesLinks } from '../platform/keyboard/linkKeys';
+import { ScreenPressable } from '../platform/navigation/ScreenPressable';
 import { MakerLogo } from '../screen/MakerLogo';
 import { palette, shared } from '../theme';
 import type { FieldDescription } from './credentialFields';
@@ -125,7 +118,7 @@ export function FormScreenFrame({
             );
           })}
           <View style={styles.space} />
-          <Pressable
+          <ScreenPressable
             style={({ pressed }) => [shared.button, styles.button, pressed && styles.pressed]}
             onPress={button.onPress}
             accessibilityRole="button"
@@ -141,12 +134,12 @@ export function FormScreenFrame({
                 accessibilityLabel="Working"
               />
             ) : null}
-          </Pressable>
+          </ScreenPressable>
           {link ? (
             <>
               <View style={styles.space} />
               <View ref={enterActivatesLinks} style={styles.linkRow}>
-                <Pressable
+                <ScreenPressable
                   onPress={link.onPress}
                   accessibilityRole="link"
                   accessibilityLabel={link.text}
@@ -154,7 +147,7 @@ export function FormScreenFrame({
                   style={({ pressed }) => pressed && styles.pressed}
                 >
                   <Text style={styles.link}>{link.text}</Text>
-                </Pressable>
+                </ScreenPressable>
               </View>
             </>
           ) : null}

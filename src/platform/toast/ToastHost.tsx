@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { palette } from '../../theme';
@@ -37,8 +38,35 @@ export const messageToast = {
   },
 } satisfies MessageToast;
 
+/** How much of the window's bottom the on-screen keyboard covers; 0 while it is closed. */
+function useKeyboardCover(): number {
+  const [cover, setCover] = useState(0);
+  useEffect(() => {
+    // iOS tells before the keyboard moves, Android once it has.
+    const ios = Platform.OS === 'ios';
+    const subscriptions = [
+      Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (event) =>
+        setCover(event.endCoordinates.height),
+      ),
+      Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => setCover(0)),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.remove();
+    };
+  }, []);
+  return cover;
+}
+
+// The window does not shrink for the keyboard (it covers the layout), so the toast's own
+// keyboard avoidance, iOS-only, stays off: the host's bottom edge follows the keyboard instead,
+// which also lifts a toast already on screen.
 export function ToastHost() {
-  return <Toast config={config} position="bottom" bottomOffset={48} avoidKeyboard={false} />;
+  const keyboard = useKeyboardCover();
+  return (
+    <View style={[StyleSheet.absoluteFill, { bottom: keyboard }]} pointerEvents="box-none">
+      <Toast config={config} position="bottom" bottomOffset={48} avoidKeyboard={false} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

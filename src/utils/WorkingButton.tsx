@@ -1,0 +1,44 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { palette, shared } from '../theme';
+
+/** A push button in the app's style that shows a spinner while its action waits. */
+export function WorkingButton({
+  label,
+  onPress,
+  working,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  working: boolean;
+  style?: ViewStyle;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [shared.button, style, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: working }}
+    >
+      <Text style={[shared.buttonLabel, styles.label]} numberOfLines={2}>
+        {label}
+      </Text>
+      {working ? (
+        <ActivityIndicator
+          size="small"
+          color={palette.white}
+          style={styles.spinner}
+          accessibilityLabel="Working"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { textAlign: 'center' },
+  spinner: { position: 'absolute', right: 6 },
+  pressed: { opacity: 0.7 },
+});
