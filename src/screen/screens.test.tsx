@@ -1,41 +1,14 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { SETTLE_MS } from '../platform/navigation/settle';
-import { navigationRouter, ScreenStack, stackNames } from '../platform/navigation/ScreenStack';
+import { navigationRouter, stackNames } from '../platform/navigation/ScreenStack';
 import type { ScreenName } from '../platform/navigation/types';
-import { messageToast, ToastHost } from '../platform/toast/ToastHost';
-import type { ScreenDeps } from './ScreenDeps';
-import { screens } from './screens';
+import { messageToast } from '../platform/toast/ToastHost';
 import { SPLASH_DELAY_MS } from './splashScreen.state';
-import { grantReply, settle, testDeps } from './testDeps';
-import { ScreenDepsContext } from './useScreenState';
+import { letSettle, renderApp, withSettleTimers } from './renderApp';
+import { grantReply, settle } from './testDeps';
 
-type Options = Parameters<typeof testDeps>[0];
-
-// Screens take presses once they have settled, on a timer: these tests drive it.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
-afterEach(() => {
-  act(() => jest.runAllTimers());
-  jest.useRealTimers();
-});
-
-/** Lets the screen on top settle, as a user who waits a moment before tapping. */
-const letSettle = () => act(() => jest.advanceTimersByTime(SETTLE_MS));
-
-async function renderApp(first: ScreenName, options: Options = {}, deps: Partial<ScreenDeps> = {}) {
-  const t = testDeps(options);
-  const live: ScreenDeps = { ...t.deps, router: navigationRouter, ...deps };
-  render(
-    <ScreenDepsContext.Provider value={live}>
-      <ScreenStack screens={screens} first={first} />
-      <ToastHost />
-    </ScreenDepsContext.Provider>,
-  );
-  await act(settle);
-  letSettle();
-  return t;
-}
+withSettleTimers();
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -225,7 +198,10 @@ describe('a reply that comes after its screen left the top of the real stack', (
         return { json: name === 'LoginScreen' ? grantReply : { status: true } };
       },
     });
-    if (name === 'ForgetPasswordScreen') fireEvent.press(screen.getByText('Forgot Password'));
+    if (name === 'ForgetPasswordScreen') {
+      fireEvent.press(screen.getByText('Forgot Password'));
+      letSettle();
+    }
     const fill: [string, string][] =
       name === 'LoginScreen'
         ? [

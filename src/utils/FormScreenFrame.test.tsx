@@ -1,32 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import type { FakeAnswers } from '../platform/http/fakeTransport';
-import { CreatemPin } from '../screen/CreatemPin';
-import { EnterPinScreen } from '../screen/EnterPinScreen';
-import { ForgetPasswordScreen } from '../screen/ForgotPasswordScreen';
-import { LoginScreen } from '../screen/LoginScreen';
-import { settle, testDeps } from '../screen/testDeps';
-import { ScreenDepsContext } from '../screen/useScreenState';
-import { VerifyOtpScreeen } from '../screen/VerifyOtpScreen';
+import type { ScreenName } from '../platform/navigation/types';
+import { renderApp, withSettleTimers } from '../screen/renderApp';
+import { settle } from '../screen/testDeps';
 import { palette } from '../theme';
 
-const STORED_PIN = '2580';
+withSettleTimers();
 
-async function show(
-  Screen: ComponentType,
-  options: { answers?: FakeAnswers; stored?: Record<string, string> } = {},
-) {
-  const t = testDeps(options);
-  render(
-    <ScreenDepsContext.Provider value={t.deps}>
-      <Screen />
-    </ScreenDepsContext.Provider>,
-  );
-  await act(settle);
-  return t;
-}
+const STORED_PIN = '2580';
 
 const flat = (style: StyleProp<TextStyle>): TextStyle => StyleSheet.flatten(style) ?? {};
 
@@ -41,23 +23,23 @@ const pinField = {
 };
 
 describe('each credential field', () => {
-  it.each<[string, string, ComponentType, Record<string, unknown>]>([
+  it.each<[string, string, ScreenName, Record<string, unknown>]>([
     [
       'Login',
       'Enter username',
-      LoginScreen,
+      'LoginScreen',
       { ...textField, maxLength: 100, secureTextEntry: false, autoComplete: 'username' },
     ],
     [
       'Login',
       'Enter password',
-      LoginScreen,
+      'LoginScreen',
       { ...textField, maxLength: 50, secureTextEntry: true, autoComplete: 'current-password' },
     ],
     [
       'Forgot Password',
       'Enter phone number',
-      ForgetPasswordScreen,
+      'ForgetPasswordScreen',
       {
         keyboardType: 'number-pad',
         textAlign: 'left',
@@ -69,16 +51,16 @@ describe('each credential field', () => {
     [
       'Verify OTP',
       'Enter the OTP',
-      VerifyOtpScreeen,
+      'VerifyOtpScreeen',
       { ...digitField, secureTextEntry: false, autoComplete: 'one-time-code' },
     ],
-    ['Create Pin', 'Enter PIN', CreatemPin, pinField],
-    ['Create Pin', 'Re-enter PIN', CreatemPin, pinField],
-    ['Enter Pin', 'Enter PIN', EnterPinScreen, pinField],
+    ['Create Pin', 'Enter PIN', 'CreatemPin', pinField],
+    ['Create Pin', 'Re-enter PIN', 'CreatemPin', pinField],
+    ['Enter Pin', 'Enter PIN', 'EnterPinScreen', pinField],
   ])(
     'on %s, "%s": its hint as its name, autofill, no autocorrection, keyboard',
-    async (_title, hint, Screen, expected) => {
-      await show(Screen);
+    async (_title, hint, name, expected) => {
+      await renderApp(name);
       const input = screen.getByLabelText(hint);
       expect(input).toBe(screen.getByPlaceholderText(hint));
       const props = input.props as Record<string, unknown>;
@@ -97,17 +79,17 @@ describe('each credential field', () => {
 });
 
 describe('the frame', () => {
-  it.each<[string, ComponentType, string, string | null, string, string]>([
-    ['Login', LoginScreen, 'LOGIN', 'Forgot Password', palette.navy, palette.white54],
-    ['Forgot Password', ForgetPasswordScreen, 'Get OTP', null, palette.navy, palette.white54],
+  it.each<[string, ScreenName, string, string | null, string, string]>([
+    ['Login', 'LoginScreen', 'LOGIN', 'Forgot Password', palette.navy, palette.white54],
+    ['Forgot Password', 'ForgetPasswordScreen', 'Get OTP', null, palette.navy, palette.white54],
     // Verify OTP: slate behind a slate field, so the field shows no box; the hint in white.
-    ['Verify OTP', VerifyOtpScreeen, 'Verify OTP', null, palette.slate, palette.white],
-    ['Create Pin', CreatemPin, 'Create PIN', null, palette.navy, palette.white54],
-    ['Enter Pin', EnterPinScreen, 'Continue', 'Forgot PIN', palette.navy, palette.white54],
+    ['Verify OTP', 'VerifyOtpScreeen', 'Verify OTP', null, palette.slate, palette.white],
+    ['Create Pin', 'CreatemPin', 'Create PIN', null, palette.navy, palette.white54],
+    ['Enter Pin', 'EnterPinScreen', 'Continue', 'Forgot PIN', palette.navy, palette.white54],
   ])(
     '%s: title, fields, button, link and footer logo',
-    async (title, Screen, label, link, bg, hint) => {
-      await show(Screen);
+    async (title, name, label, link, bg, hint) => {
+      await renderApp(name);
       const scroller = screen.UNSAFE_getByType(ScrollView);
       expect(flat(scroller.props.style).backgroundColor).toBe(bg);
       expect(flat(scroller.props.contentContainerStyle).padding).toBe(15);
@@ -166,15 +148,15 @@ describe('a credential button waiting for its request', () => {
     Continue: [['Enter PIN', STORED_PIN]],
   };
 
-  it.each<[string, ComponentType]>([
-    ['LOGIN', LoginScreen],
-    ['Get OTP', ForgetPasswordScreen],
-    ['Verify OTP', VerifyOtpScreeen],
-    ['Continue', EnterPinScreen],
-  ])('"%s" shows a spinner and says it is busy until the reply', async (label, Screen) => {
+  it.each<[string, ScreenName]>([
+    ['LOGIN', 'LoginScreen'],
+    ['Get OTP', 'ForgetPasswordScreen'],
+    ['Verify OTP', 'VerifyOtpScreeen'],
+    ['Continue', 'EnterPinScreen'],
+  ])('"%s" shows a spinner and says it is busy until the reply', async (label, name) => {
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
-    await show(Screen, {
+    await renderApp(name, {
       stored: { 'keyValue.mPin': STORED_PIN },
       answers: async () => {
         await held;
