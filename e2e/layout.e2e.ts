@@ -312,6 +312,7 @@ describe('the phone layout', () => {
       await openApp(page);
       await expectScreen(page, 'Login');
       await tapLink(page, 'Forgot Password');
+      await expectScreen(page, 'Forgot Password');
       await typeInto(page, 'Enter phone number', demo.phone);
       await press(page, 'Get OTP');
       await expectScreen(page, 'Verify OTP');
