@@ -98,17 +98,24 @@ async function tabTo(page: Page, target: string, maxTabs = 10): Promise<void> {
   assert.fail(`Tab never reached ${target}; focus went ${seen.join(' > ')}`);
 }
 
+/** The names of the images assistive technology finds on the screen in view. */
+function imageNames(page: Page): Promise<string[]> {
+  return page
+    .getByRole('img')
+    .filter({ visible: true })
+    .evaluateAll((all) => all.map((image) => image.getAttribute('alt') ?? ''));
+}
+
 describe('images', () => {
-  appTest('the logos are images named "QUORIN" and "Brelmo"', async ({ page }) => {
+  appTest('the logos are named; the home background is not an image to them', async ({ page }) => {
     await openApp(page);
     await expectSplash(page);
-    for (const name of ['QUORIN', 'Brelmo']) {
-      const images = page.getByRole('img', { name, exact: true }).filter({ visible: true });
-      assert.equal(await images.count(), 1, `one image named "${name}" on the splash`);
-    }
+    assert.deepEqual(await imageNames(page), ['QUORIN', 'Brelmo'], 'on the splash');
     await expectScreen(page, 'Login');
-    const footer = page.getByRole('img', { name: 'Brelmo', exact: true }).filter({ visible: true });
-    assert.equal(await footer.count(), 1, 'the footer logo is named on the login screen');
+    assert.deepEqual(await imageNames(page), ['Brelmo'], 'on the login screen');
+    await signInWithPassword(page);
+    await createPin(page, PIN);
+    assert.deepEqual(await imageNames(page), ['Brelmo'], 'on the home screen');
   });
 });
 
