@@ -10,6 +10,7 @@ import {
   expectSplash,
   expectToast,
   field,
+  holdReplies,
   openApp,
   press,
   relaunchToEnterPin,
@@ -188,15 +189,6 @@ describe('keyboard alone', () => {
 
 describe('a busy button', () => {
   appTest('says it is busy while its request is out, and not after', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
-      (url) => url.pathname.endsWith('/login'),
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-    );
     await openApp(page);
     await expectScreen(page, 'Login');
     const button = page.getByRole('button', { name: 'LOGIN', exact: true });
@@ -204,12 +196,10 @@ describe('a busy button', () => {
 
     await typeInto(page, 'Enter username', demo.username);
     await typeInto(page, 'Enter password', `${demo.password}x`);
+    const held = await holdReplies('login');
     await press(page, 'LOGIN');
-    await until(
-      'LOGIN to say it is busy',
-      () => button.getAttribute('aria-busy'),
-      (busy) => busy === 'true',
-    );
+    await until('the request to reach the backend', held.waiting, (n) => n > 0);
+    assert.equal(await button.getAttribute('aria-busy'), 'true', 'LOGIN says it is busy');
     assert.equal(
       await page.getByRole('progressbar', { name: 'Working' }).filter({ visible: true }).count(),
       1,
@@ -217,7 +207,7 @@ describe('a busy button', () => {
     );
     assert.ok(await button.isEnabled(), 'the button stays enabled');
 
-    release();
+    assert.equal(await held.release(), 1);
     await expectToast(page, 'Please Enter Valid username and password.', 'error');
     assert.equal(await button.getAttribute('aria-busy'), 'false');
     await signInWithPassword(page);
