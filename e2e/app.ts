@@ -4,7 +4,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/accounts';
 import { SETTLE_MS } from '../src/platform/navigation/settle';
+import { auditScreen, auditToast } from './a11y';
 import { settings, VIEWPORT } from './browser';
+import { until } from './until';
+
+export { until };
 
 const [firstAccount] = DEMO_ACCOUNTS;
 if (firstAccount === undefined) throw new Error('the devserver has no demo account');
@@ -17,28 +21,6 @@ export const colour = {
   errorRed: 'rgb(244, 67, 54)',
   successGreen: 'rgb(76, 175, 80)',
 } as const;
-
-/**
- * Polls `probe` until `accept` takes its value, like an assertion that retries. `probe` must
- * not return typed secrets: its last value goes into the failure message.
- */
-export async function until<T>(
-  what: string,
-  probe: () => Promise<T>,
-  accept: (value: T) => boolean,
-  timeoutMs = 15_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let last: T | undefined;
-  for (;;) {
-    last = await probe();
-    if (accept(last)) return last;
-    if (Date.now() > deadline) {
-      assert.fail(`timed out waiting for ${what}; last seen: ${JSON.stringify(last)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto(settings().baseUrl);
@@ -71,6 +53,7 @@ export async function expectScreen(page: Page, title: string): Promise<void> {
     (titles) => titles.length === 1 && titles[0] === title,
   );
   await untilSettled(page);
+  await auditScreen(page, title);
 }
 
 /** The home screen: its name row and its two buttons, no fields. */
@@ -93,6 +76,7 @@ export async function expectHome(page: Page): Promise<void> {
   );
   await untilSettled(page);
   assert.equal(await page.title(), 'QUORIN');
+  await auditScreen(page, 'home');
 }
 
 export interface ShownImage {
@@ -126,8 +110,8 @@ export async function expectSplash(page: Page): Promise<void> {
   const seen = await until(
     'the splash logos',
     async () => ({
-      quorin: await shownImages(page, 'QUORIN logo'),
-      brelmo: await shownImages(page, 'Brelmo logo'),
+      quorin: await shownImages(page, 'QUORIN'),
+      brelmo: await shownImages(page, 'Brelmo'),
       titles: await visibleHeadings(page),
     }),
     ({ quorin: [q, ...moreQ], brelmo: [b, ...moreB], titles }) =>
@@ -145,6 +129,7 @@ export async function expectSplash(page: Page): Promise<void> {
   for (const logo of [quorin, brelmo]) {
     assert.ok(Math.abs(logo.centreX - VIEWPORT.width / 2) < 2, 'the logos are centred');
   }
+  await auditScreen(page, 'splash');
 }
 
 export interface ShownToast {
@@ -195,6 +180,7 @@ export async function expectToast(
     shown.top > VIEWPORT.height / 2 && shown.bottom <= VIEWPORT.height,
     'the toast sits at the bottom of the screen',
   );
+  await auditToast(page, text);
 }
 
 /** A text field of the screen on top, found by its hint. */

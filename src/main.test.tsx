@@ -55,6 +55,6 @@ describe('MyApp start-up', () => {
       loopbackHttp: false,
     });
     render(<MyApp />);
-    expect(screen.getByLabelText('QUORIN logo')).toBeTruthy();
+    expect(screen.getByLabelText('QUORIN')).toBeTruthy();
   });
 });

@@ -13,7 +13,7 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <Picture
         source={images.background.source}
-        label="Home background"
+        decorative
         fit="cover"
         style={StyleSheet.absoluteFill}
       />
@@ -22,7 +22,7 @@ export function HomeScreen() {
         <View style={styles.logoRow}>
           <Picture
             source={images.brelmoLogoPng.source}
-            label="Brelmo logo"
+            label="Brelmo"
             style={sized(images.brelmoLogoPng, 80)}
           />
           <View style={styles.logoGap} />

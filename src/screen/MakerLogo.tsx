@@ -6,7 +6,7 @@ export function MakerLogo() {
   return (
     <Picture
       source={images.brelmoLogoSvg.source}
-      label="Brelmo logo"
+      label="Brelmo"
       style={sized(images.brelmoLogoSvg, 100)}
     />
   );

@@ -51,7 +51,7 @@ describe('home', () => {
   test('shows the logo row and both buttons', async () => {
     await renderApp('HomeScreen', testDeps({ stored: STORED }));
     expect(screen.getByText('Track & Trace')).toHaveStyle({ color: '#ffffffff', fontSize: 18 });
-    expect(screen.getByLabelText('Brelmo logo')).toHaveStyle({ width: 80 });
+    expect(screen.getByLabelText('Brelmo')).toHaveStyle({ width: 80 });
     for (const label of ['Go To Dashboard', 'Scan QR Code']) {
       expect(screen.getByRole('button', { name: label })).toHaveStyle({ height: 60, flex: 1 });
     }

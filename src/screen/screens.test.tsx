@@ -50,8 +50,8 @@ describe('the back button', () => {
 describe('the splash', () => {
   it('shows both logos, then pushes sign-in over itself after the delay', async () => {
     const t = await renderApp('SplashScreen');
-    expect(screen.getByLabelText('QUORIN logo')).toBeTruthy();
-    expect(screen.getByLabelText('Brelmo logo')).toBeTruthy();
+    expect(screen.getByLabelText('QUORIN')).toBeTruthy();
+    expect(screen.getByLabelText('Brelmo')).toBeTruthy();
     act(() => t.timer.advance(SPLASH_DELAY_MS));
     expect(stackNames()).toEqual(['SplashScreen', 'LoginScreen']);
   });

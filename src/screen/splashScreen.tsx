@@ -14,7 +14,7 @@ export function SplashScreen() {
       <View style={styles.middle}>
         <Picture
           source={images.quorinLogoWhite.source}
-          label="QUORIN logo"
+          label="QUORIN"
           style={sized(images.quorinLogoWhite, 160)}
         />
       </View>

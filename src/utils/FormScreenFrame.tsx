@@ -1,18 +1,12 @@
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { autofillHints } from '../platform/autofill/autofillHints';
+import { enterActivatesLinks } from '../platform/keyboard/linkKeys';
 import { ScreenPressable } from '../platform/navigation/ScreenPressable';
 import { MakerLogo } from '../screen/MakerLogo';
 import { palette, shared } from '../theme';
-import type { Autofill, FieldDescription } from './credentialFields';
+import type { FieldDescription } from './credentialFields';
 
 export type FormItem =
   | { kind: 'space' }
@@ -36,18 +30,6 @@ export function field(
 ): FormItem {
   return { kind: 'field', field: description, value, onChange };
 }
-
-const autofillProps: Record<Autofill, TextInputProps> = {
-  username: { autoComplete: 'username', textContentType: 'username' },
-  password: { autoComplete: 'password', textContentType: 'password' },
-  phone: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
-  'one-time-code': {
-    autoComplete: Platform.OS === 'android' ? 'sms-otp' : 'one-time-code',
-    textContentType: 'oneTimeCode',
-  },
-  // A PIN is the app's own secret: no password manager, no suggestions.
-  pin: { autoComplete: 'off', textContentType: 'none', importantForAutofill: 'no' },
-};
 
 function FormField({
   item,
@@ -84,7 +66,7 @@ function FormField({
       autoCapitalize="none"
       spellCheck={false}
       underlineColorAndroid="transparent"
-      {...autofillProps[f.autofill]}
+      {...autofillHints[f.autofill]}
     />
   );
 }
@@ -103,75 +85,91 @@ export function FormScreenFrame({
   const fieldCount = content.filter((item) => item.kind === 'field').length;
   let fieldIndex = 0;
   return (
-    <View style={[styles.screen, { backgroundColor: palette[background] }]}>
-      <View style={styles.top} />
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={styles.middle}>
-        {content.map((item, i) => {
-          if (item.kind === 'space') return <View key={i} style={styles.space} />;
-          const index = fieldIndex++;
-          const last = index === fieldCount - 1;
-          return (
-            <FormField
-              key={i}
-              item={item}
-              hintColor={hint}
-              inputRef={(input) => {
-                inputs.current[index] = input;
-              }}
-              last={last}
-              onSubmit={last ? button.onPress : () => inputs.current[index + 1]?.focus()}
-            />
-          );
-        })}
-        <View style={styles.space} />
-        <ScreenPressable
-          style={({ pressed }) => [shared.button, styles.button, pressed && styles.pressed]}
-          onPress={button.onPress}
-          accessibilityRole="button"
-          accessibilityLabel={button.label}
-          accessibilityState={{ busy: button.busy === true }}
-        >
-          <Text style={shared.buttonLabel}>{button.label}</Text>
-          {button.busy ? (
-            <ActivityIndicator
-              size="small"
-              color={palette.white}
-              style={styles.spinner}
-              accessibilityLabel="Working"
-            />
+    // Scrolls only when the window is shorter than the form, so nothing overlaps; on a phone
+    // the column fills the screen exactly as a plain view would.
+    <ScrollView
+      style={[styles.screen, { backgroundColor: palette[background] }]}
+      contentContainerStyle={styles.scrollContent}
+      // A tap on the button while the keyboard is up presses it at once.
+      keyboardShouldPersistTaps="handled"
+      alwaysBounceVertical={false}
+    >
+      <View style={styles.column}>
+        <View style={styles.top} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.middle}>
+          {content.map((item, i) => {
+            if (item.kind === 'space') return <View key={i} style={styles.space} />;
+            const index = fieldIndex++;
+            const last = index === fieldCount - 1;
+            return (
+              <FormField
+                key={i}
+                item={item}
+                hintColor={hint}
+                inputRef={(input) => {
+                  inputs.current[index] = input;
+                }}
+                last={last}
+                onSubmit={last ? button.onPress : () => inputs.current[index + 1]?.focus()}
+              />
+            );
+          })}
+          <View style={styles.space} />
+          <ScreenPressable
+            style={({ pressed }) => [shared.button, styles.button, pressed && styles.pressed]}
+            onPress={button.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            aria-busy={button.busy === true}
+          >
+            <Text style={shared.buttonLabel}>{button.label}</Text>
+            {button.busy ? (
+              <ActivityIndicator
+                size="small"
+                color={palette.white}
+                style={styles.spinner}
+                accessibilityLabel="Working"
+              />
+            ) : null}
+          </ScreenPressable>
+          {link ? (
+            <>
+              <View style={styles.space} />
+              <View ref={enterActivatesLinks} style={styles.linkRow}>
+                <ScreenPressable
+                  onPress={link.onPress}
+                  accessibilityRole="link"
+                  accessibilityLabel={link.text}
+                  android_ripple={{ color: palette.white54 }}
+                  style={({ pressed }) => pressed && styles.pressed}
+                >
+                  <Text style={styles.link}>{link.text}</Text>
+                </ScreenPressable>
+              </View>
+            </>
           ) : null}
-        </ScreenPressable>
-        {link ? (
-          <>
-            <View style={styles.space} />
-            <ScreenPressable
-              onPress={link.onPress}
-              accessibilityRole="link"
-              accessibilityLabel={link.text}
-              android_ripple={{ color: palette.white54 }}
-              style={({ pressed }) => pressed && styles.pressed}
-            >
-              <Text style={styles.link}>{link.text}</Text>
-            </ScreenPressable>
-          </>
-        ) : null}
+        </View>
+        <View style={styles.footer}>
+          <MakerLogo />
+        </View>
+        <View style={styles.bottom} />
       </View>
-      <View style={styles.footer}>
-        <MakerLogo />
-      </View>
-      <View style={styles.bottom} />
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 15 },
+  screen: { flex: 1 },
+  scrollContent: { flexGrow: 1, padding: 15 },
+  // Wider than a phone, the form keeps a phone's width in the middle of the window.
+  column: { flexGrow: 1, width: '100%', maxWidth: 480, alignSelf: 'center' },
   top: { height: 40 },
   title: { color: palette.white, fontSize: 16, textAlign: 'center' },
-  middle: { flex: 1, justifyContent: 'center' },
+  // Grows into the room left over but never below its content, which would overlap the footer.
+  middle: { flexGrow: 1, flexShrink: 0, justifyContent: 'center' },
   space: { height: 20 },
   field: {
     backgroundColor: palette.slate,
@@ -187,6 +185,8 @@ const styles = StyleSheet.create({
   button: { height: 45, alignSelf: 'stretch' },
   spinner: { position: 'absolute', right: 16 },
   pressed: { opacity: 0.7 },
+  // The link's tap area is its text, not the row it sits in.
+  linkRow: { alignItems: 'center' },
   link: { color: palette.white54, fontSize: 16, textAlign: 'center' },
   footer: { alignItems: 'center' },
   bottom: { height: 5 },

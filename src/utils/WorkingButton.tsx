@@ -24,7 +24,7 @@ export function WorkingButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: working }}
+      aria-busy={working}
     >
       <Text style={[shared.buttonLabel, styles.label]} numberOfLines={2}>
         {label}

@@ -1,4 +1,4 @@
-export type Autofill = 'username' | 'password' | 'phone' | 'one-time-code' | 'pin';
+import type { AutofillKind } from '../platform/autofill/types';
 
 /** One text field of a credential screen. The form itself validates nothing. */
 export interface FieldDescription {
@@ -8,7 +8,7 @@ export interface FieldDescription {
   maxLength: number;
   align: 'left' | 'center';
   obscured: boolean;
-  autofill: Autofill;
+  autofill: AutofillKind;
 }
 
 export const credentialFields = {

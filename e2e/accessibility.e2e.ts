@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  createPin,
+  demo,
+  expectScreen,
+  expectSplash,
+  expectToast,
+  field,
+  holdReplies,
+  openApp,
+  press,
+  relaunchToEnterPin,
+  signedInWithPin,
+  signInWithPassword,
+  tapLink,
+  typeInto,
+  until,
+} from './app';
+import { appTest } from './browser';
+
+const PIN = '4826';
+
+/** What assistive technology and autofill read from a field. */
+async function fieldSemantics(page: Page, hint: string) {
+  const input = field(page, hint);
+  const attribute = (name: string) => input.getAttribute(name);
+  return {
+    named: (await page.getByLabel(hint, { exact: true }).filter({ visible: true }).count()) === 1,
+    autocomplete: await attribute('autocomplete'),
+    autocorrect: await attribute('autocorrect'),
+    autocapitalize: await attribute('autocapitalize'),
+    spellcheck: await attribute('spellcheck'),
+    inputmode: await attribute('inputmode'),
+    type: await attribute('type'),
+  };
+}
+
+const plain = { autocorrect: 'off', autocapitalize: 'none', spellcheck: 'false', named: true };
+const fieldsByScreen: Record<string, [hint: string, expected: Record<string, unknown>][]> = {
+  Login: [
+    ['Enter username', { ...plain, autocomplete: 'username', inputmode: null, type: 'text' }],
+    [
+      'Enter password',
+      { ...plain, autocomplete: 'current-password', inputmode: null, type: 'password' },
+    ],
+  ],
+  'Forgot Password': [
+    ['Enter phone number', { ...plain, autocomplete: 'tel', inputmode: 'numeric' }],
+  ],
+  'Verify OTP': [
+    ['Enter the OTP', { ...plain, autocomplete: 'one-time-code', inputmode: 'numeric' }],
+  ],
+  // A PIN is not the account password: password managers are told to keep out.
+  'Create Pin': [
+    ['Enter PIN', { ...plain, autocomplete: 'new-password', inputmode: 'numeric' }],
+    ['Re-enter PIN', { ...plain, autocomplete: 'new-password', inputmode: 'numeric' }],
+  ],
+  'Enter Pin': [['Enter PIN', { ...plain, autocomplete: 'new-password', inputmode: 'numeric' }]],
+};
+
+async function expectFields(page: Page, title: string): Promise<void> {
+  for (const [hint, expected] of fieldsByScreen[title] ?? []) {
+    const seen = await fieldSemantics(page, hint);
+    const picked = Object.fromEntries(
+      Object.keys(expected).map((key) => [key, seen[key as keyof typeof seen]]),
+    );
+    assert.deepEqual(picked, expected, `the field "${hint}" on ${title}`);
+  }
+}
+
+/** Where keyboard focus is, by role and name. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return 'nothing';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? '';
+    return `${role} "${name}"`;
+  });
+}
+
+/** Screens in the stack with this title, covered ones included. */
+function screensTitled(page: Page, title: string): Promise<number> {
+  return page.getByRole('heading', { name: title, exact: true, includeHidden: true }).count();
+}
+
+async function tabTo(page: Page, target: string, maxTabs = 10): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < maxTabs; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    seen.push(now);
+    if (now === target) return;
+  }
+  assert.fail(`Tab never reached ${target}; focus went ${seen.join(' > ')}`);
+}
+
+/** The names of the images assistive technology finds on the screen in view. */
+function imageNames(page: Page): Promise<string[]> {
+  return page
+    .getByRole('img')
+    .filter({ visible: true })
+    .evaluateAll((all) => all.map((image) => image.getAttribute('alt') ?? ''));
+}
+
+describe('images', () => {
+  appTest('the logos are named; the home background is not an image to them', async ({ page }) => {
+    await openApp(page);
+    await expectSplash(page);
+    assert.deepEqual(await imageNames(page), ['QUORIN', 'Brelmo'], 'on the splash');
+    await expectScreen(page, 'Login');
+    assert.deepEqual(await imageNames(page), ['Brelmo'], 'on the login screen');
+    await signInWithPassword(page);
+    await createPin(page, PIN);
+    assert.deepEqual(await imageNames(page), ['Brelmo'], 'on the home screen');
+  });
+});
+
+describe('fields', () => {
+  appTest(
+    'each field carries its autofill token, no autocorrection and its hint as its name',
+    async ({ page, settings }) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await expectFields(page, 'Login');
+
+      await tapLink(page, 'Forgot Password');
+      await expectScreen(page, 'Forgot Password');
+      await expectFields(page, 'Forgot Password');
+      await typeInto(page, 'Enter phone number', demo.phone);
+      await press(page, 'Get OTP');
+      await expectScreen(page, 'Verify OTP');
+      await expectFields(page, 'Verify OTP');
+      await typeInto(page, 'Enter the OTP', settings.otpCode);
+      await press(page, 'Verify OTP');
+      await expectScreen(page, 'Create Pin');
+      await expectFields(page, 'Create Pin');
+      await createPin(page, PIN);
+
+      await relaunchToEnterPin(page);
+      await expectFields(page, 'Enter Pin');
+    },
+  );
+});
+
+describe('keyboard alone', () => {
+  appTest(
+    'Tab walks the login form in order; Enter follows the link; Space and Enter press the button',
+    async ({ page }) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await tabTo(page, 'input "Enter username"');
+      await page.keyboard.type(demo.username);
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(page), 'input "Enter password"');
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(page), 'button "LOGIN"');
+      await page.keyboard.press('Space');
+      await expectToast(page, 'Please enter password.', 'error');
+
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(page), 'link "Forgot Password"');
+      await page.keyboard.press('Enter');
+      await expectScreen(page, 'Forgot Password');
+      assert.equal(await screensTitled(page, 'Forgot Password'), 1, 'one push for one Enter');
+
+      // Enter presses a button as well as Space does.
+      await tabTo(page, 'input "Enter phone number"');
+      await page.keyboard.type(demo.phone.slice(0, 3));
+      await tabTo(page, 'button "Get OTP"');
+      await page.keyboard.press('Enter');
+      await expectToast(page, 'Please enter 10 digit phone number.', 'error');
+    },
+  );
+
+  appTest('Enter on "Forgot PIN" opens the login screen once', async ({ page }) => {
+    await signedInWithPin(page, PIN);
+    await relaunchToEnterPin(page);
+    await tabTo(page, 'link "Forgot PIN"');
+    await page.keyboard.press('Enter');
+    await expectScreen(page, 'Login');
+    assert.equal(await screensTitled(page, 'Login'), 1, 'one push for one Enter');
+  });
+});
+
+describe('a busy button', () => {
+  appTest('says it is busy while its request is out, and not after', async ({ page }) => {
+    await openApp(page);
+    await expectScreen(page, 'Login');
+    const button = page.getByRole('button', { name: 'LOGIN', exact: true });
+    assert.equal(await button.getAttribute('aria-busy'), 'false');
+
+    await typeInto(page, 'Enter username', demo.username);
+    await typeInto(page, 'Enter password', `${demo.password}x`);
+    const held = await holdReplies('login');
+    await press(page, 'LOGIN');
+    await until('the request to reach the backend', held.waiting, (n) => n > 0);
+    assert.equal(await button.getAttribute('aria-busy'), 'true', 'LOGIN says it is busy');
+    assert.equal(
+      await page.getByRole('progressbar', { name: 'Working' }).filter({ visible: true }).count(),
+      1,
+      'the spinner is shown and named',
+    );
+    assert.ok(await button.isEnabled(), 'the button stays enabled');
+
+    assert.equal(await held.release(), 1);
+    await expectToast(page, 'Please Enter Valid username and password.', 'error');
+    assert.equal(await button.getAttribute('aria-busy'), 'false');
+    await signInWithPassword(page);
+  });
+});
