@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import type { ScreenName } from '../platform/navigation/types';
-import { renderApp, withSettleTimers } from '../screen/renderApp';
+import { renderApp, withSettleTimers } from '../screen/testApp';
 import { settle } from '../screen/testDeps';
 import { palette } from '../theme';
 
