@@ -173,11 +173,12 @@ export async function expectToast(
     (toast) => toast !== null && toast.opacity > 0.95,
   );
   assert.ok(shown !== null);
+  const height = page.viewportSize()?.height ?? VIEWPORT.height;
   assert.equal(shown.background, kind === 'error' ? colour.errorRed : colour.successGreen);
   assert.equal(shown.textColour, colour.white, 'toast text colour');
   assert.equal(shown.fontSize, '14px', 'toast text size');
   assert.ok(
-    shown.top > VIEWPORT.height / 2 && shown.bottom <= VIEWPORT.height,
+    shown.top > height / 2 && shown.bottom <= height,
     'the toast sits at the bottom of the screen',
   );
   await auditToast(page, text);

@@ -61,6 +61,23 @@ describe('home and the dashboard', () => {
   });
 
   appTest(
+    'on a short window the page itself never scrolls, toast or not',
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      const scroll = () =>
+        page.evaluate(() => ({
+          scrollable: document.scrollingElement!.scrollHeight - window.innerHeight,
+          scrolled: document.scrollingElement!.scrollTop,
+        }));
+      assert.deepEqual(await scroll(), { scrollable: 0, scrolled: 0 });
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      assert.deepEqual(await scroll(), { scrollable: 0, scrolled: 0 });
+    },
+    { viewport: { width: 412, height: 300 } },
+  );
+
+  appTest(
     'Go To Dashboard shows the home page in the frame; the back arrow returns home from any page',
     async ({ page }) => {
       await signedInWithPin(page, PIN);

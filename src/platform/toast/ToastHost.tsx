@@ -78,13 +78,18 @@ function useKeyboardCover(): number {
 export function ToastHost() {
   const keyboard = useKeyboardCover();
   return (
-    <View style={[StyleSheet.absoluteFill, { bottom: keyboard }]} pointerEvents="box-none">
+    // Clipped: a toast parked below the window must not make the page scrollable on the web.
+    <View
+      style={[StyleSheet.absoluteFill, styles.host, { bottom: keyboard }]}
+      pointerEvents="box-none"
+    >
       <Toast config={config} position="bottom" bottomOffset={48} avoidKeyboard={false} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  host: { overflow: 'hidden' },
   toast: {
     maxWidth: '90%',
     paddingHorizontal: 16,
