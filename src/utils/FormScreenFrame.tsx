@@ -1,12 +1,13 @@
 import { useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { autofillHints } from '../platform/autofill/autofillHints';
 import { enterActivatesLinks } from '../platform/keyboard/linkKeys';
 import { ScreenPressable } from '../platform/navigation/ScreenPressable';
 import { MakerLogo } from '../screen/MakerLogo';
-import { palette, shared } from '../theme';
+import { palette } from '../theme';
 import type { FieldDescription } from './credentialFields';
+import { WorkingButton } from './WorkingButton';
 
 export type FormItem =
   | { kind: 'space' }
@@ -118,23 +119,12 @@ export function FormScreenFrame({
             );
           })}
           <View style={styles.space} />
-          <ScreenPressable
-            style={({ pressed }) => [shared.button, styles.button, pressed && styles.pressed]}
+          <WorkingButton
+            label={button.label}
             onPress={button.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={button.label}
-            aria-busy={button.busy === true}
-          >
-            <Text style={shared.buttonLabel}>{button.label}</Text>
-            {button.busy ? (
-              <ActivityIndicator
-                size="small"
-                color={palette.white}
-                style={styles.spinner}
-                accessibilityLabel="Working"
-              />
-            ) : null}
-          </ScreenPressable>
+            working={button.busy === true}
+            style={styles.button}
+          />
           {link ? (
             <>
               <View style={styles.space} />
@@ -183,7 +173,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   button: { height: 45, alignSelf: 'stretch' },
-  spinner: { position: 'absolute', right: 16 },
   pressed: { opacity: 0.7 },
   // The link's tap area is its text, not the row it sits in.
   linkRow: { alignItems: 'center' },

@@ -43,6 +43,6 @@ export function WorkingButton({
 
 const styles = StyleSheet.create({
   label: { textAlign: 'center' },
-  spinner: { position: 'absolute', right: 6 },
+  spinner: { position: 'absolute', right: 10 },
   pressed: { opacity: 0.7 },
 });
