@@ -4,6 +4,7 @@ import { describe } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { expectHome, press, signedInWithPin, until, visibleHeadings } from './app';
+import { auditScreen } from './a11y';
 import { appTest, VIEWPORT } from './browser';
 
 const PIN = '8642';
@@ -24,6 +25,7 @@ async function expectDashboard(page: Page, pageHeading: RegExp): Promise<void> {
     () => dashboardFrame(page).locator('h1').innerText(),
     (heading) => pageHeading.test(heading),
   );
+  await auditScreen(page, 'Dashboard');
 }
 
 async function backArrow(page: Page): Promise<void> {

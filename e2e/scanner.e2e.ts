@@ -12,6 +12,7 @@ import {
   untilSettled,
   visibleHeadings,
 } from './app';
+import { auditScreen } from './a11y';
 import { appTest } from './browser';
 import { fakeCameraArgs, qrVideo } from './fakeCamera';
 
@@ -147,19 +148,17 @@ describe('the QR scanner', () => {
         ['onPermissionSet true'],
       );
       // The dashboard's web view, where there is one, shows the tracking page of A17.
-      const frames = page.locator('iframe');
-      if ((await frames.count()) > 0) {
-        await until(
-          'the tracking page of A17',
-          () =>
-            page
-              .frameLocator('iframe')
-              .locator('#tracking-code')
-              .textContent()
-              .catch(() => null),
-          (code) => code === 'A17',
-        );
-      }
+      await until(
+        'the tracking page of A17',
+        () =>
+          page
+            .frameLocator('iframe')
+            .locator('#tracking-code')
+            .textContent()
+            .catch(() => null),
+        (code) => code === 'A17',
+      );
+      await auditScreen(page, 'QR Dashboard');
       await expectCameraReleased(page);
     },
     camera('A17', 'A17'),
@@ -238,6 +237,7 @@ describe('the QR scanner', () => {
       const back = await openScannerWithBack(page);
       await shown(page, HINT);
       await shown(page, 'Flash: false');
+      await auditScreen(page, 'scanner');
       await shown(page, 'Camera facing back');
       await untilSettled(page);
       await press(page, 'Flash: false');
