@@ -217,6 +217,22 @@ export async function fieldKind(
 }
 
 /** From the login screen to Create Pin with the demo account's password. */
+/** A new user's road to Forgot Password: the app opened, then the link on Login. */
+export async function openForgotPassword(page: Page): Promise<void> {
+  await openApp(page);
+  await expectScreen(page, 'Login');
+  await tapLink(page, 'Forgot Password');
+  await expectScreen(page, 'Forgot Password');
+}
+
+/** On to Verify OTP with the demo phone number. */
+export async function openVerifyOtp(page: Page): Promise<void> {
+  await openForgotPassword(page);
+  await typeInto(page, 'Enter phone number', demo.phone);
+  await press(page, 'Get OTP');
+  await expectScreen(page, 'Verify OTP');
+}
+
 export async function signInWithPassword(page: Page): Promise<void> {
   await typeInto(page, 'Enter username', demo.username);
   await typeInto(page, 'Enter password', demo.password);

@@ -11,11 +11,11 @@ import {
   press,
   relaunchToEnterPin,
   signedInWithPin,
-  tapLink,
   typeInto,
   untilSettled,
   visibleHeadings,
   until,
+  openForgotPassword,
 } from './app';
 import { appTest } from './browser';
 
@@ -73,10 +73,7 @@ const crossings: Crossing[] = [
   {
     tap: { role: 'button', name: 'Get OTP' },
     reach: async (page) => {
-      await openApp(page);
-      await expectScreen(page, 'Login');
-      await tapLink(page, 'Forgot Password');
-      await expectScreen(page, 'Forgot Password');
+      await openForgotPassword(page);
       await typeInto(page, 'Enter phone number', demo.phone);
     },
     opens: 'Verify OTP',

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   countRequests,
   createPin,
@@ -11,23 +9,15 @@ import {
   expectToast,
   field,
   fieldKind,
-  openApp,
   press,
   relaunchToEnterPin,
-  tapLink,
   typeInto,
   unlockWithPin,
+  openForgotPassword,
 } from './app';
 import { appTest } from './browser';
 
 const PIN = '3579';
-
-async function forgotPasswordOnTop(page: Page): Promise<void> {
-  await openApp(page);
-  await expectScreen(page, 'Login');
-  await tapLink(page, 'Forgot Password');
-  await expectScreen(page, 'Forgot Password');
-}
 
 /** The fixed code with every digit changed. */
 function wrongCode(code: string): string {
@@ -38,7 +28,7 @@ describe('sign-in with a one-time code', () => {
   appTest(
     'Get OTP refuses a short number and sends nothing; an 11th digit is refused',
     async ({ page }) => {
-      await forgotPasswordOnTop(page);
+      await openForgotPassword(page);
       assert.deepEqual(await fieldKind(page, 'Enter phone number'), {
         obscured: false,
         inputMode: 'numeric',
@@ -59,7 +49,7 @@ describe('sign-in with a one-time code', () => {
   appTest(
     'the code sent to the phone signs in, through Create Pin to home',
     async ({ page, settings }) => {
-      await forgotPasswordOnTop(page);
+      await openForgotPassword(page);
       await typeInto(page, 'Enter phone number', demo.phone);
       await press(page, 'Get OTP');
       await expectToast(page, 'OTP sent successfully.', 'success');

@@ -15,6 +15,7 @@ import {
   signInWithPassword,
   tapLink,
   typeInto,
+  openVerifyOtp,
 } from './app';
 import { appTest } from './browser';
 
@@ -56,13 +57,7 @@ const guarded: GuardedCase[] = [
   {
     title: 'Verify OTP',
     reach: async (page) => {
-      await openApp(page);
-      await expectScreen(page, 'Login');
-      await tapLink(page, 'Forgot Password');
-      await expectScreen(page, 'Forgot Password');
-      await typeInto(page, 'Enter phone number', demo.phone);
-      await press(page, 'Get OTP');
-      await expectScreen(page, 'Verify OTP');
+      await openVerifyOtp(page);
     },
     typed: { 'Enter the OTP': '12' },
   },

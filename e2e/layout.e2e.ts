@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { colour, demo, expectScreen, openApp, press, tapLink, typeInto } from './app';
+import { colour, expectScreen, openApp, openVerifyOtp, tapLink } from './app';
 import { appTest } from './browser';
 
 interface Box {
@@ -309,13 +309,7 @@ describe('the phone layout', () => {
   appTest(
     'Verify OTP: a slate screen, the hint in white, no box around the field',
     async ({ page }) => {
-      await openApp(page);
-      await expectScreen(page, 'Login');
-      await tapLink(page, 'Forgot Password');
-      await expectScreen(page, 'Forgot Password');
-      await typeInto(page, 'Enter phone number', demo.phone);
-      await press(page, 'Get OTP');
-      await expectScreen(page, 'Verify OTP');
+      await openVerifyOtp(page);
       const code = page
         .getByPlaceholder('Enter the OTP', { exact: true })
         .filter({ visible: true });

@@ -7,11 +7,10 @@ import {
   expectScreen,
   expectToast,
   holdReplies,
-  openApp,
   press,
-  tapLink,
   typeInto,
   until,
+  openForgotPassword,
 } from './app';
 import { appTest } from './browser';
 
@@ -19,10 +18,7 @@ describe('one request per action', () => {
   appTest(
     'three quick clicks on "Get OTP" against a slow reply send one request, and its code verifies',
     async ({ page, settings }) => {
-      await openApp(page);
-      await expectScreen(page, 'Login');
-      await tapLink(page, 'Forgot Password');
-      await expectScreen(page, 'Forgot Password');
+      await openForgotPassword(page);
       await typeInto(page, 'Enter phone number', demo.phone);
 
       const otpRequests = countRequests(page, 'otp');
