@@ -62,11 +62,13 @@ function installProbes(watchAtStart) {
   const all = (...checks) => checks.every(Boolean);
 
   const probes = {
+    // The app's own logos, or the same logos painted by the page shell before the script ran.
     logos: () =>
       all(
         shown('img[alt="QUORIN logo"]').some(loaded),
         shown('img[alt="Brelmo logo"]').some(loaded),
-      ),
+      ) ||
+      (shown('#launch-screen img').length === 2 && shown('#launch-screen img').every(loaded)),
     // Every check runs each frame so that each field's "not moving" record stays current.
     login: () =>
       [

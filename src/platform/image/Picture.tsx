@@ -7,15 +7,20 @@ export interface PictureProps {
   label: string;
   style?: StyleProp<ImageStyle>;
   fit?: 'contain' | 'cover';
+  /** Called once the image has loaded, or failed to. */
+  onSettled?: () => void;
 }
 
 /** Draws a packaged raster or SVG image. */
-export function Picture({ source, label, style, fit = 'contain' }: PictureProps) {
+export function Picture({ source, label, style, fit = 'contain', onSettled }: PictureProps) {
   return (
     <Image
       source={source}
       style={style}
       contentFit={fit}
+      // Packaged images are small and on screen at once: lazy loading only delays them.
+      loading="eager"
+      onLoadEnd={onSettled}
       accessible
       accessibilityLabel={label}
       accessibilityRole="image"
