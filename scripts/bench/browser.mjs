@@ -30,6 +30,13 @@ function installProbes(watchAtStart) {
       if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  // The page shell's logos carry elementtiming: their paint time comes from the browser itself.
+  bench.shellLogos = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === 'launch-logo') bench.shellLogos.push(e.renderTime || e.loadTime);
+    }
+  }).observe({ type: 'element', buffered: true });
 
   const visible = (el) =>
     el.getClientRects().length > 0 &&
@@ -232,7 +239,10 @@ async function appLoads(browser, { origin, slowdown, offHost, login, pin, holdMs
     });
     let page = first.page;
     await page.goto(origin + '/', { waitUntil: 'commit' });
-    const logos = await paintedAt(page, 'logos');
+    const drawnLogos = await paintedAt(page, 'logos');
+    // A busy main thread delays our frame probe but not the browser's own paint record.
+    const shellLogos = await page.evaluate(() => window.__bench.shellLogos);
+    const logos = shellLogos.length === 2 ? Math.max(...shellLogos) : drawnLogos;
     const loginUsable = await paintedAt(page, 'login');
     const loginTasks = await longTasksBefore(page, loginUsable);
     const wire = await transferred(page);
