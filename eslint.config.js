@@ -6,6 +6,7 @@ const prettier = require('eslint-config-prettier');
 const platformPackages = [
   'expo-secure-store',
   'expo-camera',
+  'barcode-detector',
   'expo-constants',
   'expo-image',
   'react-native-webview',

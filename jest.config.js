@@ -1,18 +1,21 @@
 // Three runs: headless logic, views under the Android preset (so the real back-button
 // handling loads), and code that talks to real sockets in plain Node.
 const nodeOnly = ['<rootDir>/src/backend/', '<rootDir>/devserver/'];
+const nativeStubs = ['<rootDir>/src/platform/webview/jestSetup.js'];
 
 module.exports = {
   projects: [
     {
       displayName: 'logic',
       preset: 'jest-expo/ios',
+      setupFiles: nativeStubs,
       testMatch: ['<rootDir>/src/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', ...nodeOnly],
     },
     {
       displayName: 'views',
       preset: 'jest-expo/android',
+      setupFiles: nativeStubs,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
     {

@@ -480,3 +480,34 @@ describe('startServer options', () => {
     await expect(fetch(server.url)).rejects.toThrow();
   });
 });
+
+describe('held replies, for the browser tests', () => {
+  const control = (server: RunningServer, endpoint: string, verb: string) =>
+    rawRequest(server.url, `/__test/holds/${endpoint}/${verb}`, { method: 'POST' });
+
+  test('a held request is answered only once released, and the release counts it', async () => {
+    const h = await harness({ replyHolds: true });
+    expect((await control(h.server, 'otp', 'hold')).status).toBe(200);
+    let answered = false;
+    const reply = h.call('otp', { mobile: DEMO.phone }).then((r) => {
+      answered = true;
+      return r;
+    });
+    // A request that is not held goes through meanwhile.
+    expect((await h.call('login', { username: 'demo', password: 'x' })).status).toBe(200);
+    expect(answered).toBe(false);
+    expect(JSON.parse((await control(h.server, 'otp', 'waiting')).text)).toEqual({ waiting: 1 });
+
+    const released = await control(h.server, 'otp', 'release');
+    expect(JSON.parse(released.text)).toEqual({ released: 1 });
+    expect((await reply).body).toMatchObject({ status: true });
+    // Released means no longer held.
+    expect((await h.call('otp', { mobile: DEMO.phone })).body).toMatchObject({ status: true });
+  });
+
+  test('without the option there is nothing to hold', async () => {
+    const h = await harness();
+    expect((await control(h.server, 'otp', 'hold')).status).not.toBe(200);
+    expect((await h.call('otp', { mobile: DEMO.phone })).body).toMatchObject({ status: true });
+  });
+});

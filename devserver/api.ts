@@ -1,6 +1,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
 import { DemoAccounts, sameSecret, type VerifyFailure } from './accounts';
+import type { ReplyHolds } from './holds';
 import { sendJson, type JsonValue } from './reply';
 
 export interface ApiContext {
@@ -9,6 +10,8 @@ export interface ApiContext {
   log: (line: string) => void;
   /** http://host:port the request came in on. */
   origin: string;
+  /** Keeps chosen replies back while the browser tests ask it to. */
+  holds?: ReplyHolds;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
@@ -82,13 +85,13 @@ const endpoints: Record<string, Endpoint> = {
 };
 
 /** Answers one request under the API path; `name` and `rawQuery` are still percent-encoded. */
-export function handleApi(
+export async function handleApi(
   req: IncomingMessage,
   res: ServerResponse,
   name: string,
   rawQuery: string,
   ctx: ApiContext,
-): void {
+): Promise<void> {
   // Requests have no body; drain whatever came so keep-alive connections stay usable.
   req.resume();
   const cors = corsHeaders(req);
@@ -127,5 +130,6 @@ export function handleApi(
     );
     return;
   }
+  await ctx.holds?.wait(name);
   sendJson(res, 200, endpoint.handle(req, new URLSearchParams(rawQuery), ctx), cors);
 }

@@ -27,6 +27,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Clock in epoch milliseconds. */
   now?: () => number;
+  /** Lets the browser tests hold back chosen API replies (see holds.ts). Never for `npm start`. */
+  replyHolds?: boolean;
 }
 
 export type ResolvedOptions = Required<Omit<ServerOptions, 'otpCode'>> & { otpCode?: string };
@@ -60,6 +62,7 @@ export function resolveOptions(
     sessionTtlSeconds: ttl,
     log: options.log ?? ((line) => console.log(line)),
     now: options.now ?? Date.now,
+    replyHolds: options.replyHolds ?? false,
   };
 }
 
@@ -87,5 +90,6 @@ export function optionsFromEnv(env: Environment): ServerOptions {
     apiKey: textFrom(env, 'QUORIN_API_KEY'),
     otpCode: textFrom(env, 'OTP_CODE'),
     sessionTtlSeconds: numberFrom(env, 'SESSION_TTL_SECONDS'),
+    replyHolds: env.REPLY_HOLDS === '1' ? true : undefined,
   };
 }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { DemoAccounts } from './accounts';
 import { handleApi } from './api';
+import { HOLDS_PATH, ReplyHolds } from './holds';
 import { API_PATH, resolveOptions, type ResolvedOptions, type ServerOptions } from './config';
 import { dashboardPage, trackingPage } from './pages';
 import { requestOrigin, sendHtml, sendText } from './reply';
@@ -29,6 +30,7 @@ async function route(
   options: ResolvedOptions,
   accounts: DemoAccounts,
   ownHost: string,
+  holds: ReplyHolds | undefined,
 ): Promise<void> {
   const target = req.url ?? '/';
   // Work on the raw target: a URL parser would quietly resolve "%2e%2e" segments.
@@ -42,12 +44,18 @@ async function route(
   const origin = requestOrigin(req, ownHost);
 
   if (rawPath.startsWith(API_PATH)) {
-    handleApi(req, res, rawPath.slice(API_PATH.length), rawQuery, {
+    await handleApi(req, res, rawPath.slice(API_PATH.length), rawQuery, {
       apiKey: options.apiKey,
       accounts,
       log: options.log,
       origin,
+      holds,
     });
+    return;
+  }
+
+  if (holds !== undefined && rawPath.startsWith(HOLDS_PATH)) {
+    holds.handle(req, res, rawPath.slice(HOLDS_PATH.length));
     return;
   }
 
@@ -78,9 +86,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     fixedCode: resolved.otpCode,
   });
   let ownHost = hostForUrl(resolved.host);
+  const holds = resolved.replyHolds ? new ReplyHolds() : undefined;
 
   const server = createServer((req, res) => {
-    route(req, res, resolved, accounts, ownHost).catch((error: unknown) => {
+    route(req, res, resolved, accounts, ownHost, holds).catch((error: unknown) => {
       resolved.log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
       if (!res.headersSent) sendText(res, 500, 'Internal error\n');
       else res.destroy();

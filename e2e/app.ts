@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/accounts';
+import { SETTLE_MS } from '../src/platform/navigation/settle';
 import { settings, VIEWPORT } from './browser';
 
 const [firstAccount] = DEMO_ACCOUNTS;
@@ -48,29 +49,49 @@ export function visibleHeadings(page: Page): Promise<string[]> {
   return page.getByRole('heading').filter({ visible: true }).allInnerTexts();
 }
 
-/** The credential screen with this title is the one on top, and the only one in view. */
+/**
+ * A screen takes presses once it has settled after appearing. Waits for that on the page's own
+ * timers: a wait started now ends after the screen's, however busy the page is.
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    (ms) =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms)));
+      }),
+    SETTLE_MS,
+  );
+}
+
+/** The credential screen with this title is the one on top, the only one in view, and settled. */
 export async function expectScreen(page: Page, title: string): Promise<void> {
   await until(
     `the "${title}" screen`,
     () => visibleHeadings(page),
     (titles) => titles.length === 1 && titles[0] === title,
   );
+  await untilSettled(page);
 }
 
-/** The home screen: for now an empty navy screen, no title and no fields. */
+/** The home screen: its name row and its two buttons, no fields. */
 export async function expectHome(page: Page): Promise<void> {
   await until(
     'the home screen',
     async () => ({
       titles: await visibleHeadings(page),
       fields: await page.getByRole('textbox').filter({ visible: true }).count(),
-      centre: await page.evaluate(() => {
-        const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-        return middle === null ? null : getComputedStyle(middle).backgroundColor;
-      }),
+      buttons: await page
+        .getByRole('button')
+        .filter({ visible: true })
+        .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label') ?? b.textContent)),
     }),
-    (seen) => seen.titles.length === 0 && seen.fields === 0 && seen.centre === colour.navy,
+    (seen) =>
+      seen.titles.length === 1 &&
+      seen.titles[0] === 'Track & Trace' &&
+      seen.fields === 0 &&
+      seen.buttons.join('|') === 'Go To Dashboard|Scan QR Code',
   );
+  await untilSettled(page);
   assert.equal(await page.title(), 'QUORIN');
 }
 
@@ -256,4 +277,29 @@ export function countRequests(page: Page, endpoint: string): () => number {
     if (new URL(request.url()).pathname.endsWith(suffix)) count++;
   });
   return () => count;
+}
+
+/** Replies to one backend request, kept back by the devserver until released. */
+export interface HeldReplies {
+  /** How many requests are waiting for their reply now. */
+  waiting(): Promise<number>;
+  /** Lets them all be answered, and stops holding; answers how many there were. */
+  release(): Promise<number>;
+}
+
+async function holdControl(endpoint: string, verb: string): Promise<Record<string, number>> {
+  const response = await fetch(new URL(`__test/holds/${endpoint}/${verb}`, settings().baseUrl), {
+    method: 'POST',
+  });
+  assert.equal(response.status, 200, `the devserver holds replies (${verb})`);
+  return (await response.json()) as Record<string, number>;
+}
+
+/** From now on the devserver keeps replies to `endpoint` back: a slow network on demand. */
+export async function holdReplies(endpoint: string): Promise<HeldReplies> {
+  await holdControl(endpoint, 'hold');
+  return {
+    waiting: async () => (await holdControl(endpoint, 'waiting')).waiting ?? 0,
+    release: async () => (await holdControl(endpoint, 'release')).released ?? 0,
+  };
 }

@@ -42,7 +42,8 @@ let launched: Promise<Browser> | undefined;
 function sharedBrowser(): Promise<Browser> {
   launched ??= chromium.launch({
     executablePath: settings().chromiumPath,
-    args: chromiumArgs,
+    // A camera for the framed pages to ask for, granted without a prompt.
+    args: [...chromiumArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   });
   return launched;
 }
@@ -54,6 +55,7 @@ after(async () => {
 export interface AppPage {
   page: Page;
   settings: E2eSettings;
+  t: TestContext;
 }
 
 function fileSafe(text: string): string {
@@ -80,17 +82,37 @@ async function screenshotOnFailure(page: Page, t: TestContext): Promise<void> {
  * A test against the web app in a fresh browser context: fresh IndexedDB, a phone-sized
  * viewport. An uncaught error in the page fails the test; a failure leaves a screenshot.
  */
-export function appTest(name: string, body: (app: AppPage) => Promise<void>): void {
-  test(name, { timeout: 120_000 }, async (t) => {
-    const browser = await sharedBrowser();
-    const context = await browser.newContext({ viewport: VIEWPORT });
+export function appTest(
+  name: string,
+  body: (app: AppPage) => Promise<void>,
+  options: {
+    todo?: string;
+    extraArgs?: () => string[] | Promise<string[]>;
+    permissions?: string[];
+    viewport?: { width: number; height: number };
+  } = {},
+): void {
+  test(name, { timeout: 120_000, todo: options.todo }, async (t) => {
+    // Extra browser flags (the scanner's fake camera) get a browser of their own.
+    const own =
+      options.extraArgs === undefined
+        ? undefined
+        : await chromium.launch({
+            executablePath: settings().chromiumPath,
+            args: [...chromiumArgs, ...(await options.extraArgs())],
+          });
+    const browser = own ?? (await sharedBrowser());
+    const context = await browser.newContext({
+      viewport: options.viewport ?? VIEWPORT,
+      permissions: options.permissions ?? [],
+    });
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     page.on('crash', () => pageErrors.push('the page crashed'));
     try {
-      await body({ page, settings: settings() });
+      await body({ page, settings: settings(), t });
       assert.deepEqual(pageErrors, [], 'uncaught errors in the page');
     } catch (error) {
       await screenshotOnFailure(page, t);
@@ -98,6 +120,7 @@ export function appTest(name: string, body: (app: AppPage) => Promise<void>): vo
       throw error;
     } finally {
       await context.close();
+      await own?.close();
     }
   });
 }

@@ -18,6 +18,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumMissing, findChromium } from '../scripts/chromium.mjs';
+import { copyZxingWasm } from '../scripts/zxing-wasm.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const e2eDir = path.join(root, 'e2e');
@@ -81,7 +82,14 @@ async function startServer() {
     const logFd = openSync(serverLog, 'a');
     const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
       cwd: root,
-      env: cleanEnv({ PORT: String(port), HOST: '127.0.0.1', DIST_DIR: distDir, OTP_CODE }),
+      env: cleanEnv({
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DIST_DIR: distDir,
+        OTP_CODE,
+        // The tests hold back chosen replies to play a slow network.
+        REPLY_HOLDS: '1',
+      }),
       stdio: ['ignore', logFd, logFd],
     });
     closeSync(logFd);
@@ -119,6 +127,7 @@ function tail(file, lines) {
 async function exportWeb(port) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   if (!existsSync(expo)) throw new Error('expo is not installed: run npm ci first');
+  copyZxingWasm();
   // A private bundler cache: Metro's shared cache keeps the baseUrl of an earlier build,
   // which would point this one at another port.
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'quorin-e2e-'));

@@ -20,6 +20,7 @@ import { expoExport } from './bench/export.mjs';
 import { measureScanner } from './bench/scanner.mjs';
 import { summary } from './bench/stats.mjs';
 import { frames, kib, mib, ms, printTable, ratio, spread } from './bench/table.mjs';
+import { copyZxingWasm } from './zxing-wasm.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const floorRoot = path.join(repoRoot, 'scripts', 'bench', 'floor-app');
@@ -140,6 +141,8 @@ async function exportAll(port) {
   const wallMs = {};
   for (const [who, platform, projectRoot, outputDir, extraEnv] of plan) {
     say(`exporting ${who === 'app' ? 'our app' : 'the floor app'} for ${platform}`);
+    // Our web build serves the barcode decoder's wasm itself, from public/.
+    if (who === 'app' && platform === 'web') copyZxingWasm();
     wallMs[`${who}-${platform}`] = await expoExport({
       projectRoot,
       platform,

@@ -5,10 +5,13 @@ import { constants } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { copyZxingWasm } from './zxing-wasm.mjs';
+
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Runs the export and resolves with its exit code. */
 export function exportWeb() {
+  copyZxingWasm();
   return new Promise((resolve) => {
     // --clear: Metro caches the transformed app config, so without it a changed PORT or key
     // would not reach the bundle.

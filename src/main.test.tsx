@@ -11,10 +11,18 @@ describe('MyApp start-up', () => {
   it.each([
     [
       'baseUrl',
-      { baseUrl: 'http://backend.example/pellwickapi/api/v1/', apiKey: goodKey },
+      {
+        baseUrl: 'http://backend.example/pellwickapi/api/v1/',
+        apiKey: goodKey,
+        loopbackHttp: true,
+      },
       'http://backend.example',
     ],
-    ['apiKey', { baseUrl: 'https://backend.example/v1/', apiKey: 'not a key!' }, 'not a key!'],
+    [
+      'apiKey',
+      { baseUrl: 'https://backend.example/v1/', apiKey: 'not a key!', loopbackHttp: true },
+      'not a key!',
+    ],
   ])('stops on a bad %s, naming the setting and never its value', (name, raw, value) => {
     settings.mockReturnValue(raw);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -27,8 +35,25 @@ describe('MyApp start-up', () => {
     expect(String(message.props.children)).not.toContain(value);
   });
 
+  it('stops a native release build whose backend is plain http on the loopback', () => {
+    settings.mockReturnValue({
+      baseUrl: 'http://127.0.0.1:8080/pellwickapi/api/v1/',
+      apiKey: goodKey,
+      loopbackHttp: false,
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<MyApp />);
+    expect(screen.getByText('QUORIN cannot start')).toBeTruthy();
+    expect(screen.getByText(/"baseUrl".*development build/)).toBeTruthy();
+    jest.mocked(console.log).mockRestore();
+  });
+
   it('opens on the splash with good settings', () => {
-    settings.mockReturnValue({ baseUrl: 'https://backend.example/v1/', apiKey: goodKey });
+    settings.mockReturnValue({
+      baseUrl: 'https://backend.example/v1/',
+      apiKey: goodKey,
+      loopbackHttp: false,
+    });
     render(<MyApp />);
     expect(screen.getByLabelText('QUORIN logo')).toBeTruthy();
   });

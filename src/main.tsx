@@ -12,7 +12,7 @@ import { navigationRouter, ScreenStack } from './platform/navigation/ScreenStack
 import { openStore } from './platform/store/secureStore';
 import { realTimer } from './platform/timer/realTimer';
 import { messageToast, ToastHost } from './platform/toast/ToastHost';
-import type { ScreenDeps } from './screen/ScreenDeps';
+import type { SharedDeps } from './screen/ScreenDeps';
 import { screens } from './screen/screens';
 import { ScreenDepsContext } from './screen/useScreenState';
 import { palette } from './theme';
@@ -20,7 +20,7 @@ import { Global } from './utils/Global';
 import { PreferenceHelper } from './utils/PreferenceHelper';
 import { checkSettings, SettingsError } from './utils/settings';
 
-type Boot = { deps: ScreenDeps } | { problem: string };
+type Boot = { deps: SharedDeps } | { problem: string };
 
 /** Wires the real platform in; a bad setting stops here, before any screen. */
 function boot(): Boot {

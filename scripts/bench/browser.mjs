@@ -177,7 +177,7 @@ function responseEndOf(page, endpoint) {
 }
 
 /** JS heap in use after a forced garbage collection, in bytes. */
-async function heapAfterGc(cdp) {
+export async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
@@ -201,11 +201,28 @@ async function preparedPage(context, { origin, slowdown, offHost, watch }) {
   return { page, cdp };
 }
 
-async function press(page, label) {
+// Longer than a screen's settle time (SETTLE_MS in src/platform/navigation/settle.ts): a
+// screen takes no press before it, so every tap waits for it first.
+export const SETTLE_WAIT_MS = 500;
+
+/** Waits on the page's own timers, so that the wait ends after the screen's however busy it is. */
+export function untilSettled(page) {
+  return page.evaluate(
+    (ms) =>
+      new Promise((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ms)));
+      }),
+    SETTLE_WAIT_MS,
+  );
+}
+
+/** A tap on a settled screen; the settle wait comes before any figure's start. */
+export async function press(page, label) {
+  await untilSettled(page);
   await page.locator(`[role="button"][aria-label="${label}"]`).filter({ visible: true }).click();
 }
 
-async function type(page, hint, text) {
+export async function type(page, hint, text) {
   await page.locator(`input[aria-label="${hint}"]`).filter({ visible: true }).fill(text);
 }
 

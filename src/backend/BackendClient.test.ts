@@ -1,7 +1,7 @@
 import { fetchTransport, maxRedirects } from '../platform/http/fetchTransport';
 import { createFakeTransport, endpointOf } from '../platform/http/fakeTransport';
 import type { HttpTransport } from '../platform/http/types';
-import { BackendClient } from './BackendClient';
+import { BackendClient, REQUEST_TIMEOUT_MS } from './BackendClient';
 import { BackendError } from './BackendError';
 import type { JsonValue } from './json';
 import {
@@ -251,6 +251,47 @@ describe('transport failures', () => {
     expect(tooMany.lines.at(-1)).toBe('requestUserStatus failed: transport error');
   });
 
+  it('a server that never answers: a transport error once the time is up, the request aborted', async () => {
+    server.handle(() => 'no answer');
+    const lines: string[] = [];
+    const client = new BackendClient({
+      transport: fetchTransport,
+      settings: { baseUrl: server.baseUrl, apiKey },
+      log: (line) => lines.push(line),
+      timeoutMs: 50,
+    });
+    await expect(client.requestLogin('u', 'p')).rejects.toMatchObject({
+      kind: 'transport',
+      message: 'requestLogin failed: no answer in time',
+    });
+    expect(lines).toEqual(['requestLogin failed: no answer in time']);
+    // Given up means gone: the connection is closed, not left waiting.
+    await server.requests[0]!.closed;
+  });
+
+  it(`gives up after ${REQUEST_TIMEOUT_MS} ms unless told otherwise`, async () => {
+    jest.useFakeTimers();
+    try {
+      const signals: AbortSignal[] = [];
+      const never = createFakeTransport((request) => {
+        signals.push(request.signal!);
+        return new Promise(() => {});
+      });
+      const { client } = makeClient(server.baseUrl, never.transport);
+      const outcome = client.requestOtp('1').then(
+        () => 'answered',
+        (e: BackendError) => e.kind,
+      );
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      expect(signals[0]!.aborted).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(signals[0]!.aborted).toBe(true);
+      await expect(outcome).resolves.toBe('transport');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a refused connection is a transport error', async () => {
     const { client, lines } = makeClient(await refusedBaseUrl());
     await expect(client.requestLogin('u', 'p')).rejects.toMatchObject({
@@ -296,7 +337,7 @@ describe('readings', () => {
   const grant = { token: 't', home_page: 'https://h/', qr_code: 'https://q/' };
   const E = 'error' as const;
   // reply, isStatusTrue, homePageOf, grantOf
-  it.each<[JsonValue, boolean | typeof E, string | null | typeof E, object | typeof E]>([
+  it.each<[JsonValue, boolean | typeof E, JsonValue | typeof E, object | typeof E]>([
     ['text', E, E, E],
     [1, E, E, E],
     [true, E, E, E],
@@ -316,9 +357,12 @@ describe('readings', () => {
     [{ status: true, data: 5 }, true, E, E],
     [{ status: true, data: {} }, true, null, E],
     [{ status: true, data: { home_page: null } }, true, null, E],
-    [{ status: true, data: { home_page: 5 } }, true, E, E],
-    [{ status: true, data: { home_page: true } }, true, E, E],
-    [{ status: true, data: { home_page: {} } }, true, E, E],
+    // Present but not text still counts as a home page; only grantOf needs text.
+    [{ status: true, data: { home_page: 5 } }, true, 5, E],
+    [{ status: false, data: { home_page: 5 } }, false, 5, E],
+    [{ status: true, data: { home_page: true } }, true, true, E],
+    [{ status: true, data: { home_page: {} } }, true, {}, E],
+    [{ status: true, data: { home_page: '' } }, true, '', E],
     [
       { status: true, data: grant },
       true,
@@ -338,7 +382,22 @@ describe('readings', () => {
     [{ status: true, data: { token: 't', home_page: 'h' } }, true, 'h', E],
     [{ status: true, data: { ...grant, qr_code: null } }, true, 'https://h/', E],
     [{ status: true, data: { ...grant, qr_code: ['q'] } }, true, 'https://h/', E],
-    [{ status: true, data: { ...grant, home_page: 1 } }, true, E, E],
+    [{ status: true, data: { ...grant, home_page: 1 } }, true, 1, E],
+    // A token that cannot travel in a header is refused.
+    ...['\r', '\n', '\t', 'é', ' ', '\u007f', '\u0000'].map(
+      (bad): [JsonValue, boolean, string, typeof E] => [
+        { status: true, data: { ...grant, token: `t${bad}x` } },
+        true,
+        'https://h/',
+        E,
+      ],
+    ),
+    [
+      { status: true, data: { ...grant, token: '!~Az09-._' } },
+      true,
+      'https://h/',
+      { token: '!~Az09-._', homeUrl: 'https://h/', qrCode: 'https://q/' },
+    ],
   ])('%j', (reply, status, homePage, sessionGrant) => {
     const readings = [
       ['isStatusTrue', (c: BackendClient) => c.isStatusTrue(reply), status],
@@ -380,9 +439,11 @@ describe('secrets', () => {
     ['requestVerify', (c) => c.requestVerify('07700900123', otp)],
     ['requestUserStatus', (c) => c.requestUserStatus(token)],
   ];
-  // A login or verify reply with the token beside members the readings refuse; the other two
-  // requests log their reply, so theirs holds no secret.
-  const grantReply = `{"status":true,"data":{"token":"${token}","home_page":5,"qr_code":null}}`;
+  // Login and verify replies with the token in them that the readings refuse (a token that
+  // cannot go in a header, a data member that is not an object); the other two requests log
+  // their reply, so theirs holds no secret.
+  const grantReply = `{"status":true,"data":{"token":"${token} x","home_page":5,"qr_code":null}}`;
+  const dataReply = `{"status":true,"token":"${token}","data":"${token}"}`;
   const plainReply = '{"status":true}';
   // Echoes the secrets back and is cut short, so a message quoting the body would show them.
   const echo = `{"status":true,"data":{"token":"${token}","otp":"${otp}","password":"${password}"}`;
@@ -418,7 +479,13 @@ describe('secrets', () => {
     for (const [, setUp] of outcomes) {
       for (const [, send] of requests) {
         server.handle((request) =>
-          /\/(login|verify)\?/.test(request.target) ? jsonReply(grantReply) : jsonReply(plainReply),
+          jsonReply(
+            /\/login\?/.test(request.target)
+              ? grantReply
+              : /\/verify\?/.test(request.target)
+                ? dataReply
+                : plainReply,
+          ),
         );
         const baseUrl = await setUp();
         const { client, lines } = makeClient(baseUrl);

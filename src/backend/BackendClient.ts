@@ -12,8 +12,19 @@ export interface SessionGrant {
   qrCode: string;
 }
 
+/** How long any request may take, answer included, before it counts as a transport failure. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * What a header value may hold here: visible ASCII only. HTTP allows inner spaces too, but a
+ * token is one word, and anything else could not travel as "Bearer " plus the token.
+ */
+const HEADER_WORD = /^[\x21-\x7e]*$/;
+
 export interface BackendClientDeps {
   transport: HttpTransport;
+  /** REQUEST_TIMEOUT_MS unless a test needs a shorter one. */
+  timeoutMs?: number;
   /** Read at every request, so the live `Global` can be passed. */
   settings: Pick<GlobalValues, 'baseUrl' | 'apiKey'>;
   log: DebugLog;
@@ -39,9 +50,11 @@ export class BackendClient {
   private readonly transport: HttpTransport;
   private readonly settings: Pick<GlobalValues, 'baseUrl' | 'apiKey'>;
   private readonly log: DebugLog;
+  private readonly timeoutMs: number;
 
-  constructor({ transport, settings, log }: BackendClientDeps) {
+  constructor({ transport, settings, log, timeoutMs = REQUEST_TIMEOUT_MS }: BackendClientDeps) {
     this.transport = transport;
+    this.timeoutMs = timeoutMs;
     this.settings = settings;
     this.log = log;
   }
@@ -100,18 +113,15 @@ export class BackendClient {
   }
 
   /**
-   * "data"."home_page", or null when that member is absent or null. A home_page that is
-   * present but not text (a number, say) is an error rather than a URL made up from it.
+   * "data"."home_page", or null only when that member is absent or null: any other value
+   * counts as a home page here (grantOf is where it must be text).
    */
-  homePageOf(reply: JsonValue): string | null {
+  homePageOf(reply: JsonValue): Exclude<JsonValue, null> | null {
     const data = this.dataOf('homePageOf', reply);
-    const homePage = memberOf(data, 'home_page');
-    if (homePage === undefined || homePage === null) return null;
-    if (typeof homePage !== 'string')
-      throw this.fail('homePageOf', 'shape', 'home_page is not text');
-    return homePage;
+    return memberOf(data, 'home_page') ?? null;
   }
 
+  /** A token that could not be sent back in a header is refused here, before it is stored. */
   grantOf(reply: JsonValue): SessionGrant {
     const data = this.dataOf('grantOf', reply);
     const text = (name: string): string => {
@@ -119,7 +129,11 @@ export class BackendClient {
       if (typeof value !== 'string') throw this.fail('grantOf', 'shape', `${name} is not text`);
       return value;
     };
-    return { token: text('token'), homeUrl: text('home_page'), qrCode: text('qr_code') };
+    const token = text('token');
+    if (!HEADER_WORD.test(token)) {
+      throw this.fail('grantOf', 'shape', 'token is not a valid header value');
+    }
+    return { token, homeUrl: text('home_page'), qrCode: text('qr_code') };
   }
 
   private async send(call: Call): Promise<JsonValue> {
@@ -131,7 +145,19 @@ export class BackendClient {
       ['X-Authorization', apiKey],
     ];
     if (call.token !== undefined) headers.push(['Authorization', 'Bearer ' + call.token]);
-    const request: HttpRequest = { method: call.method, url: baseUrl + call.path + query, headers };
+    // Given up after the timeout, and aborted so that nothing is left running.
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.timeoutMs);
+    const request: HttpRequest = {
+      method: call.method,
+      url: baseUrl + call.path + query,
+      headers,
+      signal: abort.signal,
+    };
 
     if (call.logged) this.log(request.url);
     let reply: JsonValue;
@@ -139,9 +165,12 @@ export class BackendClient {
       const response = await this.transport(request);
       reply = decodeReply(response.header('Content-Type'), response.body);
     } catch (error) {
+      if (timedOut) throw this.fail(call.operation, 'transport', 'no answer in time');
       // A transport's own message may quote the URL, so only the kind is kept.
       if (error instanceof BackendError) throw this.fail(call.operation, error.kind, error.message);
       throw this.fail(call.operation, 'transport', 'transport error');
+    } finally {
+      clearTimeout(timer);
     }
     if (call.logged) this.log(JSON.stringify(reply));
     return reply;

@@ -12,6 +12,8 @@ export interface ReceivedRequest {
   /** Names and values alternating, as received (node:http rawHeaders). */
   rawHeaders: string[];
   body: Buffer;
+  /** Settles when the client has closed the connection this request came on. */
+  closed: Promise<void>;
 }
 
 export interface TestReply {
@@ -23,7 +25,8 @@ export interface TestReply {
   gzip?: boolean;
 }
 
-export type TestHandler = (request: ReceivedRequest) => TestReply;
+/** 'no answer' keeps the request waiting until the client gives up. */
+export type TestHandler = (request: ReceivedRequest) => TestReply | 'no answer';
 
 export interface TestServer {
   /** "http://127.0.0.1:PORT" */
@@ -67,15 +70,18 @@ export async function startTestServer(
   let current = handler;
   const requests: ReceivedRequest[] = [];
   const server = createServer((message, response) => {
+    const closed = new Promise<void>((resolve) => message.socket.once('close', () => resolve()));
     void readBody(message).then((body) => {
       const received: ReceivedRequest = {
         method: message.method ?? '',
         target: message.url ?? '',
         rawHeaders: message.rawHeaders,
         body,
+        closed,
       };
       requests.push(received);
       const reply = current(received);
+      if (reply === 'no answer') return;
       let payload: Uint8Array =
         typeof reply.body === 'string'
           ? Buffer.from(reply.body, 'utf8')

@@ -1,4 +1,3 @@
-import { inBackground } from '../utils/background';
 import { newPinProblem } from '../utils/pinRules';
 import { CredentialState } from './CredentialState';
 
@@ -16,15 +15,20 @@ export class CreatemPinState extends CredentialState {
     this.changed();
   };
 
-  /** "Create PIN": stored on the device only, never sent anywhere. */
-  readonly savePin = (): void => {
+  /**
+   * "Create PIN": stored on the device only, never sent anywhere. Home opens once the store
+   * is known to open; the write itself goes on without being waited for.
+   */
+  readonly savePin = (): Promise<void> => {
     const { pin, confirmPin } = this;
-    const problem = newPinProblem(pin, confirmPin);
-    if (problem) {
-      this.error(problem);
-      return;
-    }
-    inBackground(this.deps.prefs.setmPin(pin));
-    this.deps.router.push('HomeScreen');
+    return this.run(
+      'savePin',
+      () => this.passes(newPinProblem(pin, confirmPin)),
+      async () => {
+        if (!(await this.storeOpens())) return;
+        this.keep([this.deps.prefs.setmPin(pin)]);
+        this.deps.router.push('HomeScreen');
+      },
+    );
   };
 }

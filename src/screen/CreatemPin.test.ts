@@ -27,13 +27,31 @@ describe('CreatemPin', () => {
       const screen = new CreatemPinState(t.deps);
       screen.setPin(pin);
       screen.setConfirmPin(pin);
-      screen.savePin();
-      // Home is pushed without waiting for the store, and the PIN already reads back.
+      await screen.savePin();
       expect(t.router.names).toEqual(['CreatemPin', 'HomeScreen']);
+      // The PIN reads back before it need have reached storage.
       expect(await t.prefs.getmPin()).toBe(pin);
       await settle();
       expect(t.store.entries.get('keyValue.mPin')).toBe(pin);
       expect(t.toast.shown).toEqual([]);
     },
   );
+
+  it('goes home without waiting for the write itself', async () => {
+    const t = testDeps({ first: 'CreatemPin' });
+    const writes: string[] = [];
+    const prefs = {
+      ...t.prefs,
+      setmPin: (pin: string) => {
+        writes.push(pin);
+        return new Promise<void>(() => {}); // a write that never settles
+      },
+    };
+    const screen = new CreatemPinState({ ...t.deps, prefs });
+    screen.setPin('2580');
+    screen.setConfirmPin('2580');
+    await screen.savePin();
+    expect(t.router.names).toEqual(['CreatemPin', 'HomeScreen']);
+    expect(writes).toEqual(['2580']);
+  });
 });

@@ -1,15 +1,25 @@
-import { BackendError } from '../backend/BackendError';
+import type { JsonValue } from '../backend/json';
 import { BusyStateObject } from '../utils/StateObject';
 import type { ScreenDeps } from './ScreenDeps';
+
+/** Told when the session store cannot be opened, read or written. */
+export const STORE_FAILURE_TEXT = 'This device could not keep your session. Please try again.';
 
 /** Common ground of the credential screens' state objects. */
 export abstract class CredentialState extends BusyStateObject {
   constructor(protected readonly deps: ScreenDeps) {
-    super();
+    super(deps);
   }
 
   protected error(text: string): void {
     this.deps.toast.show(text, 'error');
+  }
+
+  /** Shows the first problem found in the fields, if any; true when there is none. */
+  protected passes(problem: string | null): boolean {
+    if (problem === null) return true;
+    this.error(problem);
+    return false;
   }
 
   protected success(text: string): void {
@@ -17,16 +27,40 @@ export abstract class CredentialState extends BusyStateObject {
   }
 
   /**
-   * Runs one tap's action. A backend failure ends it with no toast and no navigation; the
-   * client has already logged it. Each tap is its own run: nothing is disabled meanwhile.
+   * Waits, inside `run`, until the session store has opened, so that a success is only
+   * reported when it can be kept. When it cannot open, the user is told and the run stops.
    */
-  protected async run(action: string, body: () => Promise<void>): Promise<void> {
-    try {
-      await body();
-    } catch (e) {
-      if (e instanceof BackendError) return;
-      // Only the error's name: a message could carry what the user typed.
-      this.deps.log(`${action} failed (${e instanceof Error ? e.name : 'unknown error'})`);
-    }
+  protected async storeOpens(): Promise<boolean> {
+    const opened = this.deps.prefs.ready().then(
+      () => true,
+      () => false,
+    );
+    if (await this.whenOnTop(opened)) return true;
+    this.error(STORE_FAILURE_TEXT);
+    return false;
+  }
+
+  /**
+   * Lets one step's writes go on without waiting for them. Should any of them fail, the user
+   * is told once for the whole step (the store has logged each failure).
+   */
+  protected keep(writes: readonly Promise<void>[]): void {
+    Promise.all(writes).catch(() => this.error(STORE_FAILURE_TEXT));
+  }
+
+  /**
+   * What a successful sign-in (password or one-time code) does with its reply. The grant is
+   * taken first, so a broken one ends the run with the stored session and PIN untouched; so
+   * does a store that cannot open. Then the success toast, the whole session replaced (PIN
+   * included: clear and save are started back to back, and the store applies the removals
+   * first), and on to choose a PIN.
+   */
+  protected async establishSession(reply: JsonValue, successText: string): Promise<void> {
+    const { backend, prefs, router } = this.deps;
+    const grant = backend.grantOf(reply);
+    if (!(await this.storeOpens())) return;
+    this.success(successText);
+    this.keep([prefs.clearPreference(), prefs.saveData(grant.token, grant.homeUrl, grant.qrCode)]);
+    router.push('CreatemPin');
   }
 }

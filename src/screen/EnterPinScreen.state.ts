@@ -1,33 +1,48 @@
 import type { ScreenDeps } from './ScreenDeps';
 import { pinEntryProblem } from '../utils/pinRules';
-import { CredentialState } from './CredentialState';
+import { CredentialState, STORE_FAILURE_TEXT } from './CredentialState';
+
+/** A load of one stored value into the globals; true once it has answered. */
+type Load = () => Promise<boolean>;
 
 export class EnterPinScreenState extends CredentialState {
   pin = '';
-  /** Settles once this screen's own loads of the PIN and token have answered. */
-  private readonly loaded: Promise<void>;
+  private readonly loadPin: Load;
+  private readonly loadToken: Load;
+  /** This screen's loads of the PIN and the token, started on creation. */
+  private pinLoaded: Promise<boolean>;
+  private tokenLoaded: Promise<boolean>;
 
   constructor(deps: ScreenDeps) {
     super(deps);
     const { prefs, global, log } = deps;
-    const load = (what: string, read: () => Promise<string>, keep: (v: string) => void) =>
-      read().then(keep, (e: unknown) =>
-        log(
-          `EnterPinScreen: loading ${what} failed (${e instanceof Error ? e.name : 'unknown error'})`,
-        ),
-      );
-    this.loaded = Promise.all([
-      load(
-        'PIN',
-        () => prefs.getmPin(),
-        (v) => (global.mPin = v),
-      ),
-      load(
-        'token',
-        () => prefs.getToken(),
-        (v) => (global.token = v),
-      ),
-    ]).then(() => undefined);
+    const load =
+      (what: string, read: () => Promise<string>, keep: (v: string) => void): Load =>
+      () =>
+        read().then(
+          (v) => {
+            keep(v);
+            return true;
+          },
+          (e: unknown) => {
+            log(
+              `EnterPinScreen: loading ${what} failed (${e instanceof Error ? e.name : 'unknown error'})`,
+            );
+            return false;
+          },
+        );
+    this.loadPin = load(
+      'PIN',
+      () => prefs.getmPin(),
+      (v) => (global.mPin = v),
+    );
+    this.loadToken = load(
+      'token',
+      () => prefs.getToken(),
+      (v) => (global.token = v),
+    );
+    this.pinLoaded = this.loadPin();
+    this.tokenLoaded = this.loadToken();
   }
 
   readonly setPin = (text: string): void => {
@@ -43,27 +58,39 @@ export class EnterPinScreenState extends CredentialState {
   /** "Continue". */
   readonly checkPin = (): Promise<void> => {
     const pin = this.pin;
-    const problem = pinEntryProblem(pin);
-    if (problem) {
-      this.error(problem);
-      return Promise.resolve();
-    }
-    const { backend, router, global } = this.deps;
-    return this.run('checkPin', async () => {
-      // Comparing or sending before the loads answer would use an empty or stale PIN/token.
-      await this.loaded;
-      if (pin !== global.mPin) {
-        this.error('You are entring wrong PIN.');
-        return;
-      }
-      const reply = await this.whileBusy(backend.requestUserStatus(global.token));
-      if (backend.isStatusTrue(reply)) {
-        this.success('Login Successfully.');
-        router.push('HomeScreen');
-      } else {
-        this.error('Please login again.');
-        router.push('LoginScreen');
-      }
-    });
+    return this.run(
+      'checkPin',
+      () => this.passes(pinEntryProblem(pin)),
+      async () => {
+        const { backend, router, global, log } = this.deps;
+        // Comparing or sending before the loads answer would use an empty or stale PIN/token.
+        if (!(await this.whenOnTop(this.loaded()))) {
+          log('checkPin: the session store could not be read, nothing sent');
+          this.error(STORE_FAILURE_TEXT);
+          return;
+        }
+        if (pin !== global.mPin) {
+          this.error('You are entring wrong PIN.');
+          return;
+        }
+        const reply = await this.whenOnTop(backend.requestUserStatus(global.token));
+        if (backend.isStatusTrue(reply)) {
+          this.success('Login Successfully.');
+          router.push('HomeScreen');
+        } else {
+          this.error('Please login again.');
+          router.push('LoginScreen');
+        }
+      },
+    );
   };
+
+  /** Waits for both loads, trying a failed one once more; true when both have answered. */
+  private async loaded(): Promise<boolean> {
+    const [pin, token] = await Promise.all([this.pinLoaded, this.tokenLoaded]);
+    if (!pin) this.pinLoaded = this.loadPin();
+    if (!token) this.tokenLoaded = this.loadToken();
+    const again = await Promise.all([this.pinLoaded, this.tokenLoaded]);
+    return again.every(Boolean);
+  }
 }

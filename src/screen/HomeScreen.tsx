@@ -1,4 +1,66 @@
-import { pendingScreen } from './PendingScreen';
+import { StyleSheet, Text, View } from 'react-native';
 
-// The road ends here for now; the dashboard and scanner buttons come with their own screens.
-export const HomeScreen = pendingScreen('navy');
+import { Picture } from '../platform/image/Picture';
+import { palette } from '../theme';
+import { WorkingButton } from '../utils/WorkingButton';
+import { HomeScreenState } from './HomeScreen.state';
+import { images, sized } from './images';
+import { useScreenState } from './useScreenState';
+
+export function HomeScreen() {
+  const s = useScreenState((deps) => new HomeScreenState(deps));
+  return (
+    <View style={styles.screen}>
+      <Picture
+        source={images.background.source}
+        label="Home background"
+        fit="cover"
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.content}>
+        <View style={styles.top} />
+        <View style={styles.logoRow}>
+          <Picture
+            source={images.brelmoLogoPng.source}
+            label="Brelmo logo"
+            style={sized(images.brelmoLogoPng, 80)}
+          />
+          <View style={styles.logoGap} />
+          <Text style={styles.name} accessibilityRole="header">
+            Track & Trace
+          </Text>
+        </View>
+        <View style={styles.rest}>
+          <View style={styles.buttons}>
+            <WorkingButton
+              label="Go To Dashboard"
+              onPress={s.openDashboard}
+              working={s.isWaiting('dashboard')}
+              style={styles.button}
+            />
+            <View style={styles.buttonGap} />
+            <WorkingButton
+              label="Scan QR Code"
+              onPress={s.scanQrCode}
+              working={s.isWaiting('scan')}
+              style={styles.button}
+            />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.navy, overflow: 'hidden' },
+  content: { flex: 1, padding: 15 },
+  top: { height: 35 },
+  logoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  logoGap: { width: 10 },
+  name: { color: palette.white, fontSize: 18, marginTop: 5 },
+  rest: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  buttonGap: { width: 15 },
+  button: { flex: 1, flexBasis: 0, height: 60 },
+});

@@ -1,5 +1,11 @@
 import { CredentialState } from './CredentialState';
-import { establishSession } from './establishSession';
+
+/** The first empty field, in the order they are checked. */
+function loginProblem(username: string, password: string): string | null {
+  if (username === '') return 'Please enter username.';
+  if (password === '') return 'Please enter password.';
+  return null;
+}
 
 export class LoginScreenState extends CredentialState {
   username = '';
@@ -18,15 +24,11 @@ export class LoginScreenState extends CredentialState {
   /** "LOGIN". */
   readonly login = (): Promise<void> => {
     const { username, password } = this;
-    if (username === '') {
-      this.error('Please enter username.');
-      return Promise.resolve();
-    }
-    if (password === '') {
-      this.error('Please enter password.');
-      return Promise.resolve();
-    }
-    return this.checkLogin(username, password);
+    return this.run(
+      'checkLogin',
+      () => this.passes(loginProblem(username, password)),
+      () => this.checkLogin(username, password),
+    );
   };
 
   /** "Forgot Password". */
@@ -35,15 +37,14 @@ export class LoginScreenState extends CredentialState {
   };
 
   /** Sends the texts exactly as typed, untrimmed. */
-  checkLogin(username: string, password: string): Promise<void> {
-    return this.run('checkLogin', async () => {
-      const { backend } = this.deps;
-      const reply = await this.whileBusy(backend.requestLogin(username, password));
-      if (backend.homePageOf(reply) === null || !backend.isStatusTrue(reply)) {
-        this.error('Please Enter Valid username and password.');
-        return;
-      }
-      establishSession(this.deps, reply, 'Login Successfully.');
-    });
+  private async checkLogin(username: string, password: string): Promise<void> {
+    const { backend } = this.deps;
+    const reply = await this.whenOnTop(backend.requestLogin(username, password));
+    // The home page is read first: a reply without a data object ends here, with no toast.
+    if (backend.homePageOf(reply) === null || !backend.isStatusTrue(reply)) {
+      this.error('Please Enter Valid username and password.');
+      return;
+    }
+    await this.establishSession(reply, 'Login Successfully.');
   }
 }

@@ -88,16 +88,6 @@ describe('LoginScreen', () => {
     expect(await t.prefs.getmPin()).toBe('null');
   });
 
-  it('two quick taps are two independent runs', async () => {
-    const t = testDeps({ answers: { login: { json: grantReply } }, first: 'LoginScreen' });
-    const screen = new LoginScreenState(t.deps);
-    screen.setUsername('demo');
-    screen.setPassword('demo1234');
-    await Promise.all([screen.login(), screen.login()]);
-    expect(t.http.requests).toHaveLength(2);
-    expect(t.router.names).toEqual(['LoginScreen', 'CreatemPin', 'CreatemPin']);
-  });
-
   it('is busy only while its request is out', async () => {
     let answer!: () => void;
     const t = testDeps({

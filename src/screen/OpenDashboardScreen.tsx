@@ -1,3 +1,8 @@
-import { pendingScreen } from './PendingScreen';
+import { DashboardFrame } from './DashboardFrame';
+import { OpenDashboardScreenState } from './OpenDashboardScreen.state';
+import { useScreenState } from './useScreenState';
 
-export const OpenDashboardScreen = pendingScreen('slate');
+export function OpenDashboardScreen() {
+  const s = useScreenState((deps) => new OpenDashboardScreenState(deps));
+  return <DashboardFrame startUrl={s.startUrl} label="Dashboard page" />;
+}

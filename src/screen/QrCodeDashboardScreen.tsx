@@ -1,3 +1,8 @@
-import { pendingScreen } from './PendingScreen';
+import { DashboardFrame } from './DashboardFrame';
+import { QrCodeDashboardScreenState } from './QrCodeDashboardScreen.state';
+import { useScreenState } from './useScreenState';
 
-export const QrCodeDashboardScreen = pendingScreen('slate');
+export function QrCodeDashboardScreen() {
+  const s = useScreenState((deps) => new QrCodeDashboardScreenState(deps));
+  return <DashboardFrame startUrl={s.startUrl} label="Tracking page" />;
+}

@@ -1,7 +1,12 @@
 import { CredentialState } from './CredentialState';
-import { establishSession } from './establishSession';
 
 export const OTP_LENGTH = 4;
+
+function codeProblem(code: string): string | null {
+  if (code === '') return 'Please enter the OTP.';
+  if (code.length < OTP_LENGTH) return 'Please enter 4 digit OTP.';
+  return null;
+}
 
 export class VerifyOtpScreeenState extends CredentialState {
   code = '';
@@ -14,22 +19,18 @@ export class VerifyOtpScreeenState extends CredentialState {
   /** "Verify OTP". */
   readonly verifyOtp = (): Promise<void> => {
     const code = this.code;
-    if (code === '') {
-      this.error('Please enter the OTP.');
-      return Promise.resolve();
-    }
-    if (code.length < OTP_LENGTH) {
-      this.error('Please enter 4 digit OTP.');
-      return Promise.resolve();
-    }
-    const { backend, global } = this.deps;
-    return this.run('verifyOtp', async () => {
-      const reply = await this.whileBusy(backend.requestVerify(global.mobileNumber, code));
-      if (!backend.isStatusTrue(reply)) {
-        this.error('Please enter valid OTP.');
-        return;
-      }
-      establishSession(this.deps, reply, 'Verify OTP successfully.');
-    });
+    return this.run(
+      'verifyOtp',
+      () => this.passes(codeProblem(code)),
+      async () => {
+        const { backend, global } = this.deps;
+        const reply = await this.whenOnTop(backend.requestVerify(global.mobileNumber, code));
+        if (!backend.isStatusTrue(reply)) {
+          this.error('Please enter valid OTP.');
+          return;
+        }
+        await this.establishSession(reply, 'Verify OTP successfully.');
+      },
+    );
   };
 }

@@ -1,31 +1,14 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
-import { navigationRouter, ScreenStack, stackNames } from '../platform/navigation/ScreenStack';
+import { navigationRouter, stackNames } from '../platform/navigation/ScreenStack';
 import type { ScreenName } from '../platform/navigation/types';
-import { messageToast, ToastHost } from '../platform/toast/ToastHost';
-import type { ScreenDeps } from './ScreenDeps';
-import { screens } from './screens';
+import { messageToast } from '../platform/toast/ToastHost';
 import { SPLASH_DELAY_MS } from './splashScreen.state';
-import { grantReply, settle, testDeps } from './testDeps';
-import { ScreenDepsContext } from './useScreenState';
+import { letSettle, pressBack, renderApp, withSettleTimers } from './testApp';
+import { grantReply, settle } from './testDeps';
 
-type Options = Parameters<typeof testDeps>[0];
-
-async function renderApp(first: ScreenName, options: Options = {}, deps: Partial<ScreenDeps> = {}) {
-  const t = testDeps(options);
-  const live: ScreenDeps = { ...t.deps, router: navigationRouter, ...deps };
-  render(
-    <ScreenDepsContext.Provider value={live}>
-      <ScreenStack screens={screens} first={first} />
-      <ToastHost />
-    </ScreenDepsContext.Provider>,
-  );
-  await act(settle);
-  return t;
-}
-
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+withSettleTimers();
 
 describe('the back button', () => {
   it.each<'LoginScreen' | 'VerifyOtpScreeen' | 'CreatemPin' | 'EnterPinScreen' | 'HomeScreen'>([
@@ -122,14 +105,53 @@ describe('the credential button', () => {
   });
 });
 
-describe('toasts', () => {
-  // The toast's own show/hide animation runs on timers; drive them so it ends inside the test.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
-  afterEach(() => {
-    act(() => jest.runAllTimers());
-    jest.useRealTimers();
+describe('taps never cross screens', () => {
+  const signIn = async () => {
+    const t = await renderApp('LoginScreen', { answers: { login: { json: grantReply } } });
+    fireEvent.changeText(screen.getByPlaceholderText('Enter username'), 'demo');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter password'), 'demo1234');
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await act(settle);
+    expect(stackNames()).toEqual(['LoginScreen', 'CreatemPin']);
+    return t;
+  };
+  const createPin = () => screen.getByRole('button', { name: 'Create PIN' });
+
+  it('the second tap of a double tap does not press the screen it opened', async () => {
+    const t = await signIn();
+    fireEvent.press(createPin());
+    expect(t.toast.texts).toEqual(['Login Successfully.']);
+    letSettle();
+    fireEvent.press(createPin());
+    expect(t.toast.texts).toEqual(['Login Successfully.', 'Please Enter PIN.']);
   });
 
+  it('a press that began before the screen settled does not count when released after', async () => {
+    const t = await signIn();
+    fireEvent(createPin(), 'pressIn');
+    letSettle();
+    fireEvent.press(createPin());
+    expect(t.toast.texts).toEqual(['Login Successfully.']);
+    fireEvent(createPin(), 'pressIn');
+    fireEvent.press(createPin());
+    expect(t.toast.texts).toEqual(['Login Successfully.', 'Please Enter PIN.']);
+  });
+
+  it('a screen uncovered by back settles again before it takes a press', async () => {
+    const t = await renderApp('LoginScreen');
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password' }));
+    letSettle();
+    pressBack();
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(t.toast.texts).toEqual([]);
+    letSettle();
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(t.toast.texts).toEqual(['Please enter username.']);
+  });
+});
+
+// The toast's own show/hide animation runs on timers too; the fake timers end it in the test.
+describe('toasts', () => {
   it('a success toast does not hold back the push that follows it', async () => {
     const show = jest.spyOn(messageToast, 'show');
     await renderApp(
@@ -153,5 +175,49 @@ describe('toasts', () => {
     await act(settle);
     expect(screen.getByText('Please enter username.')).toBeTruthy();
     expect(screen.getByTestId('toast-error')).toHaveStyle({ backgroundColor: '#f44336ff' });
+  });
+});
+
+describe('a reply that comes after its screen left the top of the real stack', () => {
+  it.each<[string, ScreenName, () => void, ScreenName[]]>([
+    ['Forgot Password, popped by back', 'ForgetPasswordScreen', () => pressBack(), ['LoginScreen']],
+    [
+      'Login, covered by Forgot Password',
+      'LoginScreen',
+      () => fireEvent.press(screen.getByText('Forgot Password')),
+      ['LoginScreen', 'ForgetPasswordScreen'],
+    ],
+  ])('%s: ignored', async (_why, name, leave, stack) => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const t = await renderApp('LoginScreen', {
+      answers: async () => {
+        await held;
+        return { json: name === 'LoginScreen' ? grantReply : { status: true } };
+      },
+    });
+    if (name === 'ForgetPasswordScreen') {
+      fireEvent.press(screen.getByText('Forgot Password'));
+      letSettle();
+    }
+    const fill: [string, string][] =
+      name === 'LoginScreen'
+        ? [
+            ['Enter username', 'demo'],
+            ['Enter password', 'demo1234'],
+          ]
+        : [['Enter phone number', '9876543210']];
+    for (const [hint, text] of fill) fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+    fireEvent.press(
+      screen.getByRole('button', { name: name === 'LoginScreen' ? 'LOGIN' : 'Get OTP' }),
+    );
+    expect(t.http.requests).toHaveLength(1);
+    leave();
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect(stackNames()).toEqual(stack);
+    expect(t.toast.shown).toEqual([]);
   });
 });

@@ -13,9 +13,12 @@ export class SplashScreenState extends StateObject {
   private cancelTimer: CancelTimer | undefined;
 
   constructor(
-    private readonly deps: Pick<ScreenDeps, 'prefs' | 'global' | 'timer' | 'router' | 'log'>,
+    private readonly deps: Pick<
+      ScreenDeps,
+      'prefs' | 'global' | 'timer' | 'router' | 'entry' | 'log'
+    >,
   ) {
-    super();
+    super(deps);
     void this.route();
   }
 

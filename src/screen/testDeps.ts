@@ -27,8 +27,10 @@ export function testDeps(
   global.baseUrl = 'https://t.example/pellwickapi/api/v1/';
   global.apiKey = 'Key123';
   const http = createFakeTransport(options.answers ?? {});
+  const router = new FakeRouter(options.first ?? 'SplashScreen');
   const deps = {
-    router: new FakeRouter(options.first ?? 'SplashScreen'),
+    router,
+    entry: router.topKey ?? '',
     toast: new FakeToast(),
     timer: new FakeTimer(),
     backend: new BackendClient({ transport: http.transport, settings: global, log }),
@@ -43,6 +45,7 @@ export function testDeps(
 function plainPrefs(): SessionStore {
   const p = PreferenceHelper;
   return {
+    ready: p.ready,
     saveValueInPreference: p.saveValueInPreference,
     getValueFromPreference: p.getValueFromPreference,
     getToken: p.getToken,

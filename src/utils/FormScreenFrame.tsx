@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -10,6 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { ScreenPressable } from '../platform/navigation/ScreenPressable';
 import { MakerLogo } from '../screen/MakerLogo';
 import { palette, shared } from '../theme';
 import type { Autofill, FieldDescription } from './credentialFields';
@@ -127,7 +127,7 @@ export function FormScreenFrame({
           );
         })}
         <View style={styles.space} />
-        <Pressable
+        <ScreenPressable
           style={({ pressed }) => [shared.button, styles.button, pressed && styles.pressed]}
           onPress={button.onPress}
           accessibilityRole="button"
@@ -143,11 +143,11 @@ export function FormScreenFrame({
               accessibilityLabel="Working"
             />
           ) : null}
-        </Pressable>
+        </ScreenPressable>
         {link ? (
           <>
             <View style={styles.space} />
-            <Pressable
+            <ScreenPressable
               onPress={link.onPress}
               accessibilityRole="link"
               accessibilityLabel={link.text}
@@ -155,7 +155,7 @@ export function FormScreenFrame({
               style={({ pressed }) => pressed && styles.pressed}
             >
               <Text style={styles.link}>{link.text}</Text>
-            </Pressable>
+            </ScreenPressable>
           </>
         ) : null}
       </View>

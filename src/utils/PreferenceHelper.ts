@@ -3,6 +3,8 @@ import type { KeyValueStore, OpenStore } from '../platform/store/types';
 
 /** The session operations screens use; `PreferenceHelper` itself is one. */
 export interface SessionStore {
+  /** Settles once the store is open; rejects when it cannot be opened. */
+  ready(): Promise<void>;
   saveValueInPreference(key: string, value: string): Promise<void>;
   getValueFromPreference(key: string): Promise<string | null>;
   getToken(): Promise<string>;
@@ -57,6 +59,16 @@ export class PreferenceHelper {
     PreferenceHelper.opening = null;
     PreferenceHelper.tail = Promise.resolve();
     PreferenceHelper.pending = new Map();
+  }
+
+  /** Opens the store (or reuses the open one) without reading or writing anything. */
+  static async ready(): Promise<void> {
+    try {
+      await PreferenceHelper.obtain();
+    } catch (error) {
+      PreferenceHelper.log(`Session store: opening failed (${describeFailure(error, null)})`);
+      throw error;
+    }
   }
 
   static async saveValueInPreference(key: string, value: string): Promise<void> {

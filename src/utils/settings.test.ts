@@ -31,6 +31,16 @@ describe('checkSettings', () => {
   });
 
   it.each([
+    ['accepts', 'https://api.example.com/pellwickapi/api/v1/', true],
+    ['refuses', 'http://127.0.0.1:8080/pellwickapi/api/v1/', false],
+    ['refuses', 'http://localhost:8080/x/', false],
+  ])('without plain loopback http (a native release build) %s %s', (_verdict, baseUrl, ok) => {
+    const attempt = () => checkSettings({ baseUrl, apiKey: goodKey, loopbackHttp: false });
+    if (ok) expect(attempt()).toEqual({ baseUrl, apiKey: goodKey });
+    else expect(attempt).toThrow(/"baseUrl".*development build/);
+  });
+
+  it.each([
     ['empty', ''],
     ['punctuation', 'abc-def'],
     ['a space', 'abc def'],

@@ -20,9 +20,10 @@ export function isLoopbackHost(hostname: string): boolean {
   return loopbackHosts.test(hostname);
 }
 
-function checkBaseUrl(raw: unknown): string {
-  const reason =
-    'it must be an absolute https URL ending in "/" (plain http only for a loopback host)';
+function checkBaseUrl(raw: unknown, loopbackHttp: boolean): string {
+  const reason = loopbackHttp
+    ? 'it must be an absolute https URL ending in "/" (plain http only for a loopback host)'
+    : 'it must be an absolute https URL ending in "/" (plain http only in a development build)';
   if (typeof raw !== 'string' || !raw.endsWith('/')) throw new SettingsError('baseUrl', reason);
   let url: URL;
   try {
@@ -31,7 +32,7 @@ function checkBaseUrl(raw: unknown): string {
     throw new SettingsError('baseUrl', reason);
   }
   const secure = url.protocol === 'https:';
-  const localHttp = url.protocol === 'http:' && isLoopbackHost(url.hostname);
+  const localHttp = loopbackHttp && url.protocol === 'http:' && isLoopbackHost(url.hostname);
   // Credentials or a query in the base would leak into, or break, every request URL.
   const clean = url.username === '' && url.password === '' && url.search === '' && url.hash === '';
   if (!(secure || localHttp) || !clean || url.hostname === '') {
@@ -47,7 +48,17 @@ function checkApiKey(raw: unknown): string {
   return raw;
 }
 
-/** Checks the build's settings before anything talks to the backend. */
-export function checkSettings(raw: { baseUrl?: unknown; apiKey?: unknown }): Settings {
-  return { baseUrl: checkBaseUrl(raw.baseUrl), apiKey: checkApiKey(raw.apiKey) };
+/**
+ * Checks the build's settings before anything talks to the backend. `loopbackHttp` (default on)
+ * says whether this build may use plain http to a loopback host.
+ */
+export function checkSettings(raw: {
+  baseUrl?: unknown;
+  apiKey?: unknown;
+  loopbackHttp?: boolean;
+}): Settings {
+  return {
+    baseUrl: checkBaseUrl(raw.baseUrl, raw.loopbackHttp ?? true),
+    apiKey: checkApiKey(raw.apiKey),
+  };
 }

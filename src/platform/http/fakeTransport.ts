@@ -27,6 +27,13 @@ function ownAnswer(answers: Readonly<Record<string, FakeReply>>, endpoint: strin
   return Object.prototype.hasOwnProperty.call(answers, endpoint) ? answers[endpoint] : undefined;
 }
 
+/** Rejects when the request is aborted, as fetch does; never settles otherwise. */
+function abortedBy(signal: AbortSignal | undefined): Promise<never> {
+  return new Promise((_, reject) => {
+    signal?.addEventListener('abort', () => reject(new Error('fake transport aborted')));
+  });
+}
+
 /**
  * A transport for headless tests: records requests and answers with canned replies, as
  * UTF-8 JSON. An endpoint without an answer fails like a refused connection.
@@ -35,10 +42,11 @@ export function createFakeTransport(answers: FakeAnswers): FakeTransport {
   const requests: HttpRequest[] = [];
   const transport = (async (request) => {
     requests.push(request);
-    const reply =
+    const answer =
       typeof answers === 'function'
-        ? await answers(request)
+        ? answers(request)
         : (ownAnswer(answers, endpointOf(request)) ?? 'transport-failure');
+    const reply = await Promise.race([answer, abortedBy(request.signal)]);
     if (reply === 'transport-failure') throw new Error('fake transport failure');
     const body = 'json' in reply ? JSON.stringify(reply.json) : reply.body;
     const contentType =

@@ -27,7 +27,7 @@ type HeaderList = readonly (readonly [string, string])[];
 
 /**
  * A transport over the runtime's fetch. Each call is one fresh exchange: no cookies, no
- * cache, no timeout of its own (the platform's applies). fetch offers gzip and decompresses
+ * cache, no timeout of its own (the caller's signal ends it). fetch offers gzip and decompresses
  * it on every target. A POST goes with an empty body, which fetch sends as Content-Length 0.
  * Headers go as an array of pairs, which keeps their order on the wire (checked against
  * node:http's rawHeaders).
@@ -45,6 +45,7 @@ export function createFetchTransport(redirects: RedirectHandling): HttpTransport
         redirect: redirects === 'self' ? 'manual' : 'follow',
         credentials: 'omit',
         cache: 'no-store',
+        signal: request.signal,
       });
       if (response.type === 'opaqueredirect') {
         throw new Error('redirect hidden by the platform');

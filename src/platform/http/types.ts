@@ -5,6 +5,8 @@ export interface HttpRequest {
   url: string;
   /** Sent in this order. */
   headers: readonly (readonly [name: string, value: string])[];
+  /** Aborting it ends the exchange at once, reply body included, as a transport failure. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -9,8 +9,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 
 import { palette } from '../../theme';
-import type { PushArgs, ScreenName, ScreenParamList, ScreenRouter } from './types';
+import type { PushArgs, ScreenName, ScreenParamList, ScreenRouter, StackEntryKey } from './types';
 import { useBackGuard } from './useBackGuard';
+import { useHistoryBridge } from './historyBridge';
 
 export interface ScreenEntry {
   component: ComponentType;
@@ -33,6 +34,11 @@ export const navigationRouter = {
   pop() {
     if (navigationRef.isReady() && navigationRef.canGoBack())
       navigationRef.dispatch(StackActions.pop());
+  },
+  isOnTop(entry: StackEntryKey) {
+    if (!navigationRef.isReady()) return false;
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    return routes[routes.length - 1]?.key === entry;
   },
 } satisfies ScreenRouter;
 
@@ -63,6 +69,7 @@ function withBackGuard(Screen: ComponentType, guarded: boolean): ComponentType {
 }
 
 export function ScreenStack({ screens, first }: { screens: ScreenTable; first: ScreenName }) {
+  useHistoryBridge(navigationRef);
   const components = useMemo(
     () =>
       Object.fromEntries(

@@ -1,22 +1,29 @@
-import type { PushArgs, ScreenName, ScreenParamList, ScreenRouter } from './types';
+import type { PushArgs, ScreenName, ScreenParamList, ScreenRouter, StackEntryKey } from './types';
 
-export type StackEntry = { [N in ScreenName]: { name: N; params: ScreenParamList[N] } }[ScreenName];
+export type StackEntry = {
+  [N in ScreenName]: { name: N; params: ScreenParamList[N]; key: StackEntryKey };
+}[ScreenName];
 
 /** An in-memory screen stack for headless tests. */
 export class FakeRouter implements ScreenRouter {
-  readonly stack: StackEntry[];
+  readonly stack: StackEntry[] = [];
+  private pushes = 0;
 
   constructor(first: ScreenName = 'SplashScreen') {
-    this.stack = [{ name: first, params: undefined } as StackEntry];
+    this.add(first, undefined);
   }
 
   push<N extends ScreenName>(...args: PushArgs<N>): void {
     const [name, params] = args as [N, ScreenParamList[N]];
-    this.stack.push({ name, params } as StackEntry);
+    this.add(name, params);
   }
 
   pop(): void {
     this.stack.pop();
+  }
+
+  isOnTop(entry: StackEntryKey): boolean {
+    return this.topKey === entry;
   }
 
   get names(): ScreenName[] {
@@ -25,5 +32,15 @@ export class FakeRouter implements ScreenRouter {
 
   get top(): ScreenName | undefined {
     return this.stack[this.stack.length - 1]?.name;
+  }
+
+  /** The entry of the screen on top, as a state object built for it now would hold. */
+  get topKey(): StackEntryKey | undefined {
+    return this.stack[this.stack.length - 1]?.key;
+  }
+
+  private add(name: ScreenName, params: unknown): void {
+    this.pushes += 1;
+    this.stack.push({ name, params, key: `${name}-${this.pushes}` } as StackEntry);
   }
 }

@@ -19,8 +19,20 @@ export type PushArgs<N extends ScreenName> = ScreenParamList[N] extends undefine
   ? [name: N]
   : [name: N, params: ScreenParamList[N]];
 
-/** The screen stack: push a freshly built screen on top, or pop the top one. Nothing else. */
+/** One screen's place on the stack: the same screen pushed twice has two entries. */
+export type StackEntryKey = string;
+
+/**
+ * The screen stack: push a freshly built screen on top, or pop the top one. A screen may also
+ * ask whether its own entry is still the top one.
+ */
 export interface ScreenRouter {
   push<N extends ScreenName>(...args: PushArgs<N>): void;
   pop(): void;
+  isOnTop(entry: StackEntryKey): boolean;
+}
+
+/** The device's back request. A listener that returns true has handled it; the last added is asked first. */
+export interface BackButton {
+  addListener(handler: () => boolean): { remove(): void };
 }

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { palette } from '../../theme';
@@ -6,13 +7,16 @@ import type { MessageToast, ToastKind } from './types';
 
 // Android's short toast duration.
 const SHORT_MS = 2000;
+// The snackbar stays longer and sits flush with the bottom edge.
+const SNACKBAR_MS = 4000;
+const SNACKBAR_GREY = '#323232';
 
-const background: Record<ToastKind, string> = {
+const background: Record<Exclude<ToastKind, 'snackbar'>, string> = {
   error: palette.errorRed,
   success: palette.successGreen,
 };
 
-function ToastBody({ text, kind }: { text: string; kind: ToastKind }) {
+function ToastBody({ text, kind }: { text: string; kind: Exclude<ToastKind, 'snackbar'> }) {
   return (
     <View
       style={[styles.toast, { backgroundColor: background[kind] }]}
@@ -28,17 +32,56 @@ function ToastBody({ text, kind }: { text: string; kind: ToastKind }) {
 const config: ToastConfig = {
   error: ({ text1 }) => <ToastBody text={text1 ?? ''} kind="error" />,
   success: ({ text1 }) => <ToastBody text={text1 ?? ''} kind="success" />,
+  snackbar: ({ text1 }) => (
+    <View style={styles.snackbar} accessibilityRole="alert" testID="toast-snackbar">
+      <Text style={styles.snackbarText}>{text1 ?? ''}</Text>
+    </View>
+  ),
 };
 
 /** Fire and forget: the caller goes on at once. */
 export const messageToast = {
   show(text, kind) {
-    Toast.show({ type: kind, text1: text, position: 'bottom', visibilityTime: SHORT_MS });
+    const snackbar = kind === 'snackbar';
+    Toast.show({
+      type: kind,
+      text1: text,
+      position: 'bottom',
+      visibilityTime: snackbar ? SNACKBAR_MS : SHORT_MS,
+      ...(snackbar && { bottomOffset: 0 }),
+    });
   },
 } satisfies MessageToast;
 
+/** How much of the window's bottom the on-screen keyboard covers; 0 while it is closed. */
+function useKeyboardCover(): number {
+  const [cover, setCover] = useState(0);
+  useEffect(() => {
+    // iOS tells before the keyboard moves, Android once it has.
+    const ios = Platform.OS === 'ios';
+    const subscriptions = [
+      Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (event) =>
+        setCover(event.endCoordinates.height),
+      ),
+      Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => setCover(0)),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.remove();
+    };
+  }, []);
+  return cover;
+}
+
+// The window does not shrink for the keyboard (it covers the layout), so the toast's own
+// keyboard avoidance, iOS-only, stays off: the host's bottom edge follows the keyboard instead,
+// which also lifts a toast already on screen.
 export function ToastHost() {
-  return <Toast config={config} position="bottom" bottomOffset={48} avoidKeyboard={false} />;
+  const keyboard = useKeyboardCover();
+  return (
+    <View style={[StyleSheet.absoluteFill, { bottom: keyboard }]} pointerEvents="box-none">
+      <Toast config={config} position="bottom" bottomOffset={48} avoidKeyboard={false} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -50,4 +93,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   text: { color: palette.white, fontSize: 14, textAlign: 'center' },
+  snackbar: {
+    alignSelf: 'stretch',
+    backgroundColor: SNACKBAR_GREY,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  snackbarText: { color: palette.white, fontSize: 14 },
 });

@@ -1,5 +1,8 @@
-/** Error toasts sit on error red, success toasts on success green. */
-export type ToastKind = 'error' | 'success';
+/**
+ * Error toasts sit on error red, success toasts on success green; the snackbar is the
+ * platform's longer bottom message.
+ */
+export type ToastKind = 'error' | 'success' | 'snackbar';
 
 /** A short message at the bottom of the screen; showing one never waits for it to go. */
 export interface MessageToast {

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { expectHome, press, signedInWithPin, until, visibleHeadings } from './app';
+import { appTest, VIEWPORT } from './browser';
+
+const PIN = '8642';
+
+function dashboardFrame(page: Page): FrameLocator {
+  return page.frameLocator('iframe[title="Dashboard page"]');
+}
+
+/** The dashboard screen on top: its app bar title and, in the frame, a page with this heading. */
+async function expectDashboard(page: Page, pageHeading: RegExp): Promise<void> {
+  await until(
+    'the dashboard screen',
+    () => visibleHeadings(page),
+    (titles) => titles.length === 1 && titles[0] === 'Dashboard',
+  );
+  await until(
+    'the framed page',
+    () => dashboardFrame(page).locator('h1').innerText(),
+    (heading) => pageHeading.test(heading),
+  );
+}
+
+async function backArrow(page: Page): Promise<void> {
+  await page.getByLabel('Go back', { exact: true }).filter({ visible: true }).click();
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function buttonBox(page: Page, label: string): Promise<Box> {
+  const box = await page.getByRole('button', { name: label, exact: true }).boundingBox();
+  assert.ok(box !== null, `${label} is laid out`);
+  return box;
+}
+
+describe('home and the dashboard', () => {
+  appTest('home shows two equal buttons side by side at the bottom', async ({ page }) => {
+    await signedInWithPin(page, PIN);
+    for (const size of [VIEWPORT, { width: 320, height: 568 }, { width: 1280, height: 800 }]) {
+      await page.setViewportSize(size);
+      const left = await buttonBox(page, 'Go To Dashboard');
+      const right = await buttonBox(page, 'Scan QR Code');
+      const at = `at ${size.width}x${size.height}`;
+      assert.equal(Math.round(left.height), 60, `button height ${at}`);
+      assert.equal(Math.round(left.width), Math.round(right.width), `equal widths ${at}`);
+      assert.equal(Math.round(right.x - (left.x + left.width)), 15, `gap ${at}`);
+      assert.equal(Math.round(left.x), 15, `left padding ${at}`);
+      assert.equal(Math.round(size.height - (left.y + left.height)), 15, `bottom padding ${at}`);
+      assert.equal(left.y, right.y, `one row ${at}`);
+    }
+  });
+
+  appTest(
+    'Go To Dashboard shows the home page in the frame; the back arrow returns home from any page',
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      await backArrow(page);
+      await expectHome(page);
+
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      await dashboardFrame(page).getByRole('link', { name: 'A17' }).click();
+      await expectDashboard(page, /Tracking A17/);
+      await dashboardFrame(page).getByRole('link', { name: 'All shipments' }).click();
+      await dashboardFrame(page).getByRole('link', { name: 'B204' }).click();
+      await expectDashboard(page, /Tracking B204/);
+      await backArrow(page);
+      await expectHome(page);
+    },
+  );
+
+  appTest(
+    "the camera is granted to the dashboard's origin and denied to another origin",
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      const frame = dashboardFrame(page);
+      const status = () => frame.locator('#camera-status').innerText();
+
+      await frame.getByRole('button', { name: 'Check camera' }).click();
+      await until('the camera check', status, (text) => text !== 'Camera: not asked');
+      assert.equal(await status(), 'Camera: granted');
+
+      await frame.locator('#other-origin').click();
+      await until(
+        'the page on the other origin',
+        () => frame.locator('#other-origin').getAttribute('href'),
+        (href) => href !== null && href.startsWith(new URL(page.url()).origin),
+      );
+      await frame.getByRole('button', { name: 'Check camera' }).click();
+      await until('the camera check', status, (text) => text !== 'Camera: not asked');
+      assert.match(await status(), /^Camera: denied/);
+    },
+  );
+
+  appTest("the browser's Back returns home from the dashboard", async ({ page }) => {
+    await signedInWithPin(page, PIN);
+    await press(page, 'Go To Dashboard');
+    await expectDashboard(page, /QUORIN Dashboard/);
+    await page.goBack();
+    await expectHome(page);
+    await press(page, 'Go To Dashboard');
+    await expectDashboard(page, /QUORIN Dashboard/);
+  });
+
+  appTest(
+    "the browser's Back returns home at once after pages were visited in the frame",
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      await dashboardFrame(page).getByRole('link', { name: 'A17' }).click();
+      await expectDashboard(page, /Tracking A17/);
+      await page.goBack();
+      await expectHome(page);
+    },
+    // The browser keeps a frame's own navigations in the tab's history, and its Back steps
+    // through them before the app hears of it; the app bar's arrow pops at once.
+    { todo: "the browser's Back steps back inside the frame first" },
+  );
+});

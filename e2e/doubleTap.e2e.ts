@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  demo,
+  expectScreen,
+  expectToast,
+  openApp,
+  press,
+  relaunchToEnterPin,
+  signedInWithPin,
+  tapLink,
+  typeInto,
+  untilSettled,
+  visibleHeadings,
+  until,
+} from './app';
+import { appTest } from './browser';
+
+/** Every toast text the page shows, in order, kept in the page from its first script on. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Reflect.set(window, 'quorinToasts', seen);
+    new MutationObserver(() => {
+      for (const alert of Array.from(document.querySelectorAll('[role="alert"]'))) {
+        const text = alert.textContent?.trim() ?? '';
+        if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(Reflect.get(window, 'quorinToasts') as string[])]);
+}
+
+async function centreOf(control: Locator): Promise<{ x: number; y: number }> {
+  const box = await control.boundingBox();
+  assert.ok(box !== null, 'the control is on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const control = (page: Page, role: 'button' | 'link', name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+
+interface Crossing {
+  tap: { role: 'button' | 'link'; name: string };
+  /** Leaves the screen with the tapped control on top, its fields filled. */
+  reach: (page: Page) => Promise<void>;
+  opens: string;
+  /** What the first tap shows, and nothing more. */
+  toasts: string[];
+  /** The opened screen's button, where the second tap lands. */
+  under: string;
+  /** A deliberate tap later on, to show the button works once the screen has settled. */
+  later: { hint: string; text: string; toast: string };
+}
+
+const crossings: Crossing[] = [
+  {
+    tap: { role: 'button', name: 'LOGIN' },
+    reach: async (page) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await typeInto(page, 'Enter username', demo.username);
+      await typeInto(page, 'Enter password', demo.password);
+    },
+    opens: 'Create Pin',
+    toasts: ['Login Successfully.'],
+    under: 'Create PIN',
+    later: { hint: 'Enter PIN', text: '12', toast: 'Please Enter 4 Digit PIN.' },
+  },
+  {
+    tap: { role: 'button', name: 'Get OTP' },
+    reach: async (page) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await tapLink(page, 'Forgot Password');
+      await expectScreen(page, 'Forgot Password');
+      await typeInto(page, 'Enter phone number', demo.phone);
+    },
+    opens: 'Verify OTP',
+    toasts: ['OTP sent successfully.'],
+    under: 'Verify OTP',
+    later: { hint: 'Enter the OTP', text: '12', toast: 'Please enter 4 digit OTP.' },
+  },
+  {
+    tap: { role: 'link', name: 'Forgot Password' },
+    reach: async (page) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+    },
+    opens: 'Forgot Password',
+    toasts: [],
+    under: 'Get OTP',
+    later: {
+      hint: 'Enter phone number',
+      text: '123',
+      toast: 'Please enter 10 digit phone number.',
+    },
+  },
+  {
+    tap: { role: 'link', name: 'Forgot PIN' },
+    reach: async (page) => {
+      await signedInWithPin(page, '9753');
+      await relaunchToEnterPin(page);
+    },
+    opens: 'Login',
+    toasts: [],
+    under: 'LOGIN',
+    later: { hint: 'Enter username', text: demo.username, toast: 'Please enter password.' },
+  },
+];
+
+describe('taps never cross screens', () => {
+  for (const { tap, reach, opens, toasts, under, later } of crossings) {
+    appTest(
+      `a double tap on "${tap.name}" opens ${opens} and does not press its "${under}"`,
+      async ({ page }) => {
+        const shownToasts = await recordToasts(page);
+        // The page's clock stops between the two taps, so the second comes "at once" after
+        // the screen appeared however slow this machine is.
+        await page.clock.install();
+        await reach(page);
+        const before = (await shownToasts()).length;
+        const first = await centreOf(control(page, tap.role, tap.name));
+
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+        await page.mouse.click(first.x, first.y);
+        await until(
+          `the "${opens}" screen`,
+          () => visibleHeadings(page),
+          (titles) => titles.length === 1 && titles[0] === opens,
+        );
+        // Where the first tap was, in a real double tap; here on the control itself, so
+        // that the layout does not decide whether it is hit.
+        const second = await centreOf(control(page, 'button', under));
+        await page.mouse.click(second.x, second.y);
+        await page.clock.resume();
+
+        for (const text of toasts) await expectToast(page, text, 'success');
+        await untilSettled(page);
+        await typeInto(page, later.hint, later.text);
+        await press(page, under);
+        await expectToast(page, later.toast, 'error');
+        await expectScreen(page, opens);
+        assert.deepEqual((await shownToasts()).slice(before), [...toasts, later.toast]);
+      },
+    );
+  }
+});

@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  demo,
+  expectScreen,
+  expectToast,
+  field,
+  openApp,
+  press,
+  relaunchToEnterPin,
+  signedInWithPin,
+  signInWithPassword,
+  tapLink,
+  typeInto,
+} from './app';
+import { appTest } from './browser';
+
+const PIN = '8642';
+
+/** The browser's own Back and Forward buttons; the app stays in one document throughout. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+}
+async function browserForward(page: Page): Promise<void> {
+  await page.goForward({ waitUntil: 'commit' });
+}
+
+/** Marks the running page, so a reload (which would drop the mark) shows. */
+async function markPage(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => Reflect.set(window, 'quorinTestMark', true));
+  return () => page.evaluate(() => Reflect.get(window, 'quorinTestMark') === true);
+}
+
+async function values(page: Page, hints: string[]): Promise<string[]> {
+  return Promise.all(hints.map((hint) => field(page, hint).inputValue()));
+}
+
+interface GuardedCase {
+  title: string;
+  reach: (page: Page) => Promise<void>;
+  typed: Record<string, string>;
+}
+
+const guarded: GuardedCase[] = [
+  {
+    title: 'Login',
+    reach: async (page) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+    },
+    typed: { 'Enter username': demo.username, 'Enter password': 'half-typed' },
+  },
+  {
+    title: 'Verify OTP',
+    reach: async (page) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await tapLink(page, 'Forgot Password');
+      await expectScreen(page, 'Forgot Password');
+      await typeInto(page, 'Enter phone number', demo.phone);
+      await press(page, 'Get OTP');
+      await expectScreen(page, 'Verify OTP');
+    },
+    typed: { 'Enter the OTP': '12' },
+  },
+  {
+    title: 'Create Pin',
+    reach: async (page) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await signInWithPassword(page);
+    },
+    typed: { 'Enter PIN': '12', 'Re-enter PIN': '3' },
+  },
+  {
+    title: 'Enter Pin',
+    reach: async (page) => {
+      await signedInWithPin(page, PIN);
+      await relaunchToEnterPin(page);
+    },
+    typed: { 'Enter PIN': '86' },
+  },
+];
+
+describe("the browser's Back is the device's back button", () => {
+  for (const { title, reach, typed } of guarded) {
+    appTest(`Back on ${title} keeps the screen and what was typed`, async ({ page }) => {
+      await reach(page);
+      const hints = Object.keys(typed);
+      for (const hint of hints) await typeInto(page, hint, typed[hint] ?? '');
+      const sameDocument = await markPage(page);
+
+      for (let i = 0; i < 2; i++) {
+        await browserBack(page);
+        await expectScreen(page, title);
+        assert.ok(await sameDocument(), 'the page was not reloaded');
+        assert.ok(
+          (await values(page, hints)).every((value, at) => value === typed[hints[at] ?? '']),
+          'the fields keep what was typed',
+        );
+      }
+      // Back changed nothing: the screen still works as before.
+      await browserForward(page);
+      await expectScreen(page, title);
+      assert.ok(await sameDocument(), 'Forward did not reload the page');
+    });
+  }
+
+  appTest(
+    'Back on Forgot Password returns to Login; Forward then rebuilds nothing',
+    async ({ page }) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await typeInto(page, 'Enter username', demo.username);
+      const entries = () => page.evaluate(() => history.length);
+      const before = await entries();
+      await tapLink(page, 'Forgot Password');
+      await expectScreen(page, 'Forgot Password');
+      assert.equal(await entries(), before + 1, 'the pushed screen has its own history entry');
+      await typeInto(page, 'Enter phone number', '98765');
+      const sameDocument = await markPage(page);
+
+      await browserBack(page);
+      await expectScreen(page, 'Login');
+      assert.equal(await field(page, 'Enter username').inputValue(), demo.username);
+
+      await browserForward(page);
+      await expectScreen(page, 'Login');
+      assert.equal(await field(page, 'Enter username').inputValue(), demo.username);
+      // Login is guarded: Back after that stays put as well.
+      await browserBack(page);
+      await expectScreen(page, 'Login');
+      assert.ok(await sameDocument(), 'neither Back nor Forward reloaded the page');
+
+      // The road goes on as before: a fresh phone screen, and Back pops it again.
+      await tapLink(page, 'Forgot Password');
+      await expectScreen(page, 'Forgot Password');
+      assert.equal(await field(page, 'Enter phone number').inputValue(), '', 'a fresh screen');
+      await press(page, 'Get OTP');
+      await expectToast(page, 'Please enter the phone number.', 'error');
+      await browserBack(page);
+      await expectScreen(page, 'Login');
+      assert.equal(await field(page, 'Enter username').inputValue(), demo.username);
+    },
+  );
+});

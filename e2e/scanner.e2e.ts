@@ -1,0 +1,294 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  expectHome,
+  expectToast,
+  press,
+  signedInWithPin,
+  until,
+  untilSettled,
+  visibleHeadings,
+} from './app';
+import { appTest } from './browser';
+import { fakeCameraArgs, qrVideo } from './fakeCamera';
+
+const PIN = '8642';
+const HINT = 'Please align the QR Code with the scanner';
+const PERMISSION_LINE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d+_onPermissionSet (true|false)$/;
+
+/** Keeps every camera stream the page opens, so a test can see whether it was released. */
+async function recordStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    const seen: { streams: MediaStream[]; pending: number } = { streams: [], pending: 0 };
+    Object.assign(window, { cameraStreams: seen });
+    media.getUserMedia = async (constraints) => {
+      seen.pending += 1;
+      try {
+        const stream = await open(constraints);
+        seen.streams.push(stream);
+        return stream;
+      } finally {
+        seen.pending -= 1;
+      }
+    };
+  });
+}
+
+interface CameraUse {
+  pending: number;
+  streams: number;
+  live: number;
+}
+
+function cameraUse(page: Page): Promise<CameraUse> {
+  return page.evaluate(() => {
+    const seen = (
+      window as unknown as { cameraStreams: { streams: MediaStream[]; pending: number } }
+    ).cameraStreams;
+    return {
+      pending: seen.pending,
+      streams: seen.streams.length,
+      live: seen.streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live')
+        .length,
+    };
+  });
+}
+
+/** Every stream the scanner opened has ended, and none is still being opened. */
+async function expectCameraReleased(page: Page): Promise<void> {
+  const use = await until(
+    'every camera track stopped',
+    () => cameraUse(page),
+    (u) => u.pending === 0 && u.live === 0,
+  );
+  assert.ok(use.streams > 0, 'the scanner did use the camera');
+}
+
+/** Debug lines of the page, as they come. */
+function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+function shown(page: Page, text: string) {
+  return until(
+    `"${text}" on screen`,
+    () => page.getByText(text, { exact: true }).filter({ visible: true }).count(),
+    (n) => n === 1,
+  );
+}
+
+async function openScanner(page: Page): Promise<void> {
+  await press(page, 'Scan QR Code');
+  await shown(page, HINT);
+}
+
+/** The camera shows a still picture: a QR code holding `text`, or nothing. */
+function camera(name: string, text: string | null) {
+  return {
+    permissions: ['camera'],
+    extraArgs: async () => fakeCameraArgs(await qrVideo(name, text)),
+  };
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Layout numbers to within browser rounding. */
+function near(actual: number[], expected: number[], what: string): void {
+  const off = actual.some((a, i) => Math.abs(a - (expected[i] ?? NaN)) > 0.5);
+  assert.ok(!off, `${what}: ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
+}
+
+/** Opens the scanner and tells whether it got a history entry of its own, for the browser's Back. */
+async function openScannerWithBack(page: Page): Promise<boolean> {
+  const before = await page.evaluate(() => history.length);
+  await press(page, 'Scan QR Code');
+  return (await page.evaluate(() => history.length)) > before;
+}
+
+async function boxOf(page: Page, testId: string): Promise<Box> {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box !== null, `${testId} is drawn`);
+  return box;
+}
+
+describe('the QR scanner', () => {
+  appTest(
+    'the first code read opens its tracking page in the QR dashboard, and the camera is released',
+    async ({ page, settings }) => {
+      await recordStreams(page);
+      const lines = debugLines(page);
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      await until(
+        'the QR dashboard',
+        () => visibleHeadings(page),
+        (titles) => titles.includes('QR Dashboard'),
+      );
+      const opened = () => lines.filter((l) => l.startsWith('Global.qrCodeFullURL===='));
+      await until(
+        'the joined URL on the debug log',
+        async () => opened(),
+        (l) => l.length > 0,
+      );
+      assert.deepEqual(
+        opened(),
+        [`Global.qrCodeFullURL====${settings.baseUrl}track/A17`],
+        'one dashboard, for the first code',
+      );
+      assert.deepEqual(
+        lines.filter((l) => PERMISSION_LINE.test(l)).map((l) => l.replace(/^.*_/, '')),
+        ['onPermissionSet true'],
+      );
+      // The dashboard's web view, where there is one, shows the tracking page of A17.
+      const frames = page.locator('iframe');
+      if ((await frames.count()) > 0) {
+        await until(
+          'the tracking page of A17',
+          () =>
+            page
+              .frameLocator('iframe')
+              .locator('#tracking-code')
+              .textContent()
+              .catch(() => null),
+          (code) => code === 'A17',
+        );
+      }
+      await expectCameraReleased(page);
+    },
+    camera('A17', 'A17'),
+  );
+
+  appTest(
+    'a code that would leave the QR origin is refused with a toast, and the scanner stays',
+    async ({ page, settings }) => {
+      // A backend whose QR base URL is its bare origin: "@evil.example" would make the
+      // origin a user name and open evil.example.
+      const origin = settings.baseUrl.replace(/\/$/, '');
+      await page.route('**/pellwickapi/api/v1/login?*', async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { data: Record<string, unknown> };
+        body.data.qr_code = origin;
+        await route.fulfill({ response: reply, json: body });
+      });
+      const lines = debugLines(page);
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      await expectToast(page, 'Invalid QR Code.', 'error');
+      await shown(page, 'Barcode Type: qrcode   Data: @evil.example');
+      assert.deepEqual(await visibleHeadings(page), [], 'no dashboard opened');
+      assert.deepEqual(
+        lines.filter((l) => l.startsWith('Global.qrCodeFullURL')),
+        [],
+        'nothing was opened',
+      );
+    },
+    camera('evil', '@evil.example'),
+  );
+
+  appTest(
+    'refused camera permission: the debug line and the "no Permission" snackbar at the bottom',
+    async ({ page }) => {
+      const lines = debugLines(page);
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      const bar = await until(
+        'the snackbar',
+        () =>
+          page.evaluate(() => {
+            const alert = Array.from(document.querySelectorAll('[role="alert"]')).find(
+              (e) => e.textContent?.trim() === 'no Permission',
+            );
+            if (alert === undefined) return null;
+            const box = alert.getBoundingClientRect();
+            return {
+              bottom: Math.round(box.bottom),
+              width: Math.round(box.width),
+              background: getComputedStyle(alert).backgroundColor,
+            };
+          }),
+        (b) => b !== null,
+      );
+      assert.deepEqual(bar, {
+        bottom: 800,
+        width: 390,
+        background: 'rgb(50, 50, 50)',
+      });
+      assert.deepEqual(
+        lines.filter((l) => PERMISSION_LINE.test(l)).map((l) => l.replace(/^.*_/, '')),
+        ['onPermissionSet false'],
+      );
+      await shown(page, 'Flash: null');
+      await shown(page, 'loading');
+    },
+    { extraArgs: async () => fakeCameraArgs(await qrVideo('blank-refused', null)) },
+  );
+
+  appTest(
+    'Flash and Camera facing redraw with what the camera applied; Back releases the camera',
+    async ({ page }) => {
+      await recordStreams(page);
+      await signedInWithPin(page, PIN);
+      const back = await openScannerWithBack(page);
+      await shown(page, HINT);
+      await shown(page, 'Flash: false');
+      await shown(page, 'Camera facing back');
+      await untilSettled(page);
+      await press(page, 'Flash: false');
+      await shown(page, 'Flash: true');
+      await press(page, 'Camera facing back');
+      await shown(page, 'Camera facing front');
+      await press(page, 'Flash: true');
+      await shown(page, 'Flash: false');
+
+      // A narrow phone: the small cut-out, the framed square in the middle of the camera's
+      // four fifths, and the panel's block scaled down to fit its fifth.
+      const shade = await boxOf(page, 'scanner-overlay');
+      near([shade.x, shade.y, shade.width, shade.height], [0, 0, 320, 454.4], 'the camera view');
+      const topLeft = await boxOf(page, 'scanner-mark-topLeft');
+      const bottomRight = await boxOf(page, 'scanner-mark-bottomRight');
+      near(
+        [topLeft.x, topLeft.y, bottomRight.x + bottomRight.width],
+        [85, 152.2, 235],
+        'a 150 square centred in 320×454.4',
+      );
+      const block = await boxOf(page, 'scanner-panel-block');
+      assert.ok(block.x >= 0 && block.x + block.width <= 320, 'the block fits the width');
+      assert.ok(block.y >= 454.4 && block.y + block.height <= 568, 'the block fits the panel');
+      for (const label of ['Flash: false', 'Camera facing front']) {
+        const button = await page.getByRole('button', { name: label, exact: true }).boundingBox();
+        assert.ok(button !== null && button.x >= 0 && button.x + button.width <= 320, label);
+      }
+
+      assert.ok(back, "the browser's history follows the screen stack");
+      await page.goBack();
+      await expectHome(page);
+      await expectCameraReleased(page);
+    },
+    { ...camera('blank', null), viewport: { width: 320, height: 568 } },
+  );
+
+  appTest(
+    'leaving at once, before the camera has started, still releases it',
+    async ({ page }) => {
+      await recordStreams(page);
+      await signedInWithPin(page, PIN);
+      assert.ok(await openScannerWithBack(page), "the browser's history follows the screen stack");
+      await page.goBack();
+      await expectHome(page);
+      await until(
+        'the camera asked for',
+        () => cameraUse(page),
+        (u) => u.streams + u.pending > 0,
+      );
+      await expectCameraReleased(page);
+    },
+    camera('blank-quick', null),
+  );
+});

@@ -1,0 +1,192 @@
+import { useIsFocused } from '@react-navigation/native';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { prepareDecoder } from './decoder';
+import { cameraTypesFor, insideScanArea, symbologyOf } from './symbologies';
+import { holdCameraStreams } from './streamGuard';
+import { boundsInView } from './viewBounds';
+import type { CameraFacing, ScanArea, ScannedCode, ScannerController, Symbology } from './types';
+
+export interface ScannerViewProps {
+  /** Codes count only when they lie inside this centred area. */
+  scanArea: ScanArea;
+  /** Empty: every symbology. */
+  symbologies: readonly Symbology[];
+  onReady(controller: ScannerController): void;
+  /** Once per opening, when the permission question has an answer. */
+  onPermissionSet(granted: boolean): void;
+  /** Drawn over the camera picture. */
+  children?: ReactNode;
+}
+
+/** expo-camera's CameraView, on Android, iOS and the web alike. */
+export function ScannerView({ children, ...props }: ScannerViewProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const [granted, setGranted] = useState<boolean | null>(null);
+  const focused = useIsFocused();
+  const asked = useRef(false);
+  const report = useEffectEvent((answer: boolean) => {
+    setGranted(answer);
+    props.onPermissionSet(answer);
+  });
+
+  useEffect(() => {
+    if (permission === null || asked.current) return;
+    asked.current = true;
+    const answer = permission.granted ? Promise.resolve(permission) : requestPermission();
+    answer.then(
+      (p) => report(p.granted),
+      () => report(false),
+    );
+  }, [permission, requestPermission]);
+
+  // Covered screens stay mounted in a native stack: the camera runs only while in view.
+  return (
+    <View style={styles.fill}>
+      {granted === true && focused ? <LiveCamera {...props} /> : null}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** One camera mount's controller: torch and facing as this view last applied them. */
+class CameraController implements ScannerController {
+  readonly listeners = new Set<(code: ScannedCode) => void>();
+  released = false;
+  applied: { torch: boolean; facing: CameraFacing } = { torch: false, facing: 'back' };
+  private waiting: (() => void)[] = [];
+
+  constructor(private readonly apply: (change: { torch?: true; facing?: true }) => void) {}
+
+  listen(onCode: (code: ScannedCode) => void): () => void {
+    if (this.released) return () => {};
+    this.listeners.add(onCode);
+    return () => this.listeners.delete(onCode);
+  }
+
+  async toggleTorch(): Promise<void> {
+    if (this.released) return;
+    await this.afterApply({ torch: true });
+  }
+
+  async getTorchState(): Promise<boolean | null> {
+    return this.released ? null : this.applied.torch;
+  }
+
+  async switchCamera(): Promise<CameraFacing> {
+    if (this.released) return 'unknown';
+    await this.afterApply({ facing: true });
+    return this.applied.facing;
+  }
+
+  async getFacing(): Promise<CameraFacing> {
+    return this.released ? 'unknown' : this.applied.facing;
+  }
+
+  /** The view has drawn the camera with these settings. */
+  appliedNow(torch: boolean, facing: CameraFacing): void {
+    this.applied = { torch, facing };
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+
+  release(): void {
+    this.released = true;
+    this.listeners.clear();
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+
+  private afterApply(change: { torch?: true; facing?: true }): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiting.push(resolve);
+      this.apply(change);
+    });
+  }
+}
+
+function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
+  const [settings, setSettings] = useState({
+    torch: false,
+    facing: 'back' as 'back' | 'front',
+    // Bumped by every request, so the effect below runs even when two toggles cancel out.
+    revision: 0,
+  });
+  const [controller] = useState(
+    () =>
+      new CameraController((change) =>
+        setSettings((s) => ({
+          torch: change.torch ? !s.torch : s.torch,
+          facing: change.facing ? (s.facing === 'back' ? 'front' : 'back') : s.facing,
+          revision: s.revision + 1,
+        })),
+      ),
+  );
+  const size = useRef<{ width: number; height: number } | null>(null);
+  const host = useRef<View>(null);
+  const barcodeTypes = useMemo(() => cameraTypesFor(symbologies), [symbologies]);
+
+  useEffect(() => {
+    controller.appliedNow(settings.torch, settings.facing);
+  }, [controller, settings]);
+
+  useEffect(() => () => controller.release(), [controller]);
+  // A layout effect, so that it holds before the camera view's own effects open a stream.
+  useLayoutEffect(() => holdCameraStreams(), []);
+
+  const reported = useRef(false);
+  const onCameraReady = () => {
+    // The web camera reports ready again after each switch: one controller per mount.
+    if (reported.current || controller.released) return;
+    reported.current = true;
+    onReady(controller);
+  };
+
+  const onBarcodeScanned = (result: BarcodeScanningResult) => {
+    if (controller.released || controller.listeners.size === 0) return;
+    const symbology = symbologyOf(result.type);
+    const view = size.current;
+    if (symbology === null || view === null) return;
+    const bounds = boundsInView(result.bounds, view, host.current);
+    if (bounds === null || !insideScanArea(bounds, view, scanArea)) return;
+    const code: ScannedCode = {
+      text: typeof result.data === 'string' ? result.data : null,
+      symbology,
+    };
+    for (const listener of [...controller.listeners]) listener(code);
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    size.current = { width, height };
+  };
+
+  return (
+    <View ref={host} style={StyleSheet.absoluteFill} onLayout={onLayout}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing={settings.facing}
+        enableTorch={settings.torch}
+        barcodeScannerSettings={{ barcodeTypes }}
+        onCameraReady={onCameraReady}
+        onBarcodeScanned={onBarcodeScanned}
+      />
+    </View>
+  );
+}
+
+prepareDecoder();
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,2 @@
+/** Native scanners decode on the device: nothing to prepare. */
+export function prepareDecoder(): void {}

@@ -1,0 +1,4 @@
+/** Native cameras are stopped by their view: nothing to hold. */
+export function holdCameraStreams(): () => void {
+  return () => {};
+}

@@ -1,0 +1,50 @@
+/** Symbologies by the names the screen shows. */
+export const SYMBOLOGIES = [
+  'aztec',
+  'codabar',
+  'code39',
+  'code93',
+  'code128',
+  'dataMatrix',
+  'ean8',
+  'ean13',
+  'itf',
+  'maxicode',
+  'pdf417',
+  'qrcode',
+  'rss14',
+  'rssExpanded',
+  'upcA',
+  'upcE',
+  'upcEanExtension',
+] as const;
+
+export type Symbology = (typeof SYMBOLOGIES)[number];
+
+/** One code read by the camera; the scanner may leave its text absent. */
+export interface ScannedCode {
+  text: string | null;
+  symbology: Symbology;
+}
+
+export type CameraFacing = 'back' | 'front' | 'unknown';
+
+/** The part of the view codes are read from: centred, `bottomOffset` above the centre line. */
+export interface ScanArea {
+  width: number;
+  height: number;
+  bottomOffset: number;
+}
+
+/** Handed over by the scanner view once it is ready; dead after `release`. */
+export interface ScannerController {
+  /** Codes read from now on; the returned function stops listening. */
+  listen(onCode: (code: ScannedCode) => void): () => void;
+  toggleTorch(): Promise<void>;
+  /** The torch as last applied; null when the scanner cannot say. */
+  getTorchState(): Promise<boolean | null>;
+  /** Between back and front; answers the new facing. */
+  switchCamera(): Promise<CameraFacing>;
+  getFacing(): Promise<CameraFacing>;
+  release(): void;
+}

@@ -1,0 +1,10 @@
+import { BackHandler } from 'react-native';
+
+import type { BackButton } from './types';
+
+/** The hardware back button (Android) and its iOS no-op. */
+export const backButton = {
+  addListener(handler) {
+    return BackHandler.addEventListener('hardwareBackPress', handler);
+  },
+} satisfies BackButton;

@@ -1,0 +1,76 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { pressBack } from './backButton.web';
+import type { ScreenParamList } from './types';
+
+const KEY = 'quorinScreen';
+
+interface EntryLabel {
+  /** One page load: entries left by an earlier load are not this stack's. */
+  load: string;
+  /** The stack position of the screen this entry stands for. */
+  index: number;
+}
+
+function labelOf(state: unknown, load: string): number {
+  const label: unknown =
+    typeof state === 'object' && state !== null ? Reflect.get(state, KEY) : undefined;
+  if (typeof label !== 'object' || label === null) return -1;
+  const { load: from, index } = label as Partial<EntryLabel>;
+  return from === load && typeof index === 'number' ? index : -1;
+}
+
+/**
+ * The browser's history mirrors the stack, one entry per screen, so that the browser's Back is
+ * the device's back button: a guard refuses it, otherwise the top screen is popped. Forward
+ * onto a popped screen's entry leaves the stack alone.
+ */
+export function useHistoryBridge(ref: NavigationContainerRefWithCurrent<ScreenParamList>): void {
+  useEffect(() => {
+    const load = Math.random().toString(36).slice(2);
+    const entry = (index: number) => ({ [KEY]: { load, index } satisfies EntryLabel });
+    const top = () => (ref.isReady() ? (ref.getRootState()?.index ?? 0) : 0);
+    // The stack position the browser's current entry stands for.
+    let current = 0;
+    // A reload keeps the entry it happened on: it now stands for the fresh splash.
+    window.history.replaceState(entry(0), '');
+
+    const follow = () => {
+      const t = top();
+      if (t > current) window.history.pushState(entry(t), '');
+      else if (t < current) window.history.replaceState(entry(t), '');
+      current = t;
+    };
+
+    const onPopState = (event: PopStateEvent) => {
+      const landed = labelOf(event.state, load);
+      const t = top();
+      if (landed === t) {
+        current = t;
+      } else if (landed > t) {
+        // Forward onto a screen that was popped: nothing is rebuilt.
+        window.history.replaceState(entry(t), '');
+        current = t;
+      } else if (pressBack()) {
+        // Guarded: the screen stays exactly as it was, and so does its entry.
+        window.history.pushState(entry(t), '');
+        current = t;
+      } else if (ref.isReady() && ref.canGoBack()) {
+        current = Math.max(landed, 0);
+        ref.goBack();
+      } else {
+        // The lone first screen: the browser leaves the app as it would.
+        current = Math.max(landed, 0);
+      }
+    };
+
+    const unsubscribe = ref.addListener('state', follow);
+    window.addEventListener('popstate', onPopState);
+    follow();
+    return () => {
+      unsubscribe();
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [ref]);
+}

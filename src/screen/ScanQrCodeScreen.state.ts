@@ -1,0 +1,163 @@
+import type {
+  CameraFacing,
+  ScannedCode,
+  ScannerController,
+  Symbology,
+} from '../platform/camera/types';
+import type { CancelTimer } from '../platform/timer/types';
+import { localIsoTime } from '../utils/localIsoTime';
+import { StateObject } from '../utils/StateObject';
+import { joinQrCodeUrl, staysOnQrOrigin } from './qrCodeUrl';
+import type { ScreenDeps } from './ScreenDeps';
+
+export const ALIGN_HINT = 'Please align the QR Code with the scanner';
+
+/** A refused code counts as still in view while it is read again within this time. */
+export const REFUSED_IN_VIEW_MS = 1500;
+
+export class ScanQrCodeScreenState extends StateObject {
+  /** The scanner view's identity key. */
+  readonly scannerKey = 'QR';
+  /** Every symbology of the table. */
+  readonly symbologies: readonly Symbology[] = [];
+  lastCode: ScannedCode | null = null;
+  controller: ScannerController | null = null;
+  private firstCode = true;
+  private torch: boolean | null = null;
+  private facing: CameraFacing | null = null;
+  // Each question carries a number, so that an answer overtaken by a later question is dropped.
+  private asked = { torch: 0, facing: 0 };
+  private stopListening: (() => void) | null = null;
+  private refused: { text: string; forget: CancelTimer } | null = null;
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super(deps);
+  }
+
+  get statusLine(): string {
+    const code = this.lastCode;
+    if (code === null) return ALIGN_HINT;
+    return `Barcode Type: ${code.symbology}   Data: ${code.text ?? 'null'}`;
+  }
+
+  get flashLabel(): string {
+    return `Flash: ${this.torch === null ? 'null' : String(this.torch)}`;
+  }
+
+  /** Null while the facing is not known: the button then reads "loading". */
+  get facingLabel(): string | null {
+    return this.facing === null ? null : `Camera facing ${this.facing}`;
+  }
+
+  readonly onScannerReady = (controller: ScannerController): void => {
+    if (this.isDisposed) {
+      controller.release();
+      return;
+    }
+    // A camera mounted afresh hands over a new controller; the old one is dead.
+    this.stopListening?.();
+    if (this.controller !== controller) this.controller?.release();
+    this.controller = controller;
+    this.redraw();
+    this.stopListening = controller.listen(this.onCode);
+  };
+
+  readonly onPermissionSet = (granted: boolean): void => {
+    this.deps.log(`${localIsoTime(this.now())}_onPermissionSet ${granted}`);
+    if (!granted) this.deps.toast.show('no Permission', 'snackbar');
+  };
+
+  /** "Flash: ...". */
+  readonly toggleFlash = async (): Promise<void> => {
+    await this.ask(() => this.controller?.toggleTorch());
+    this.redraw();
+  };
+
+  /** "Camera facing ..." / "loading". */
+  readonly flipCamera = async (): Promise<void> => {
+    await this.ask(() => this.controller?.switchCamera());
+    this.redraw();
+  };
+
+  private readonly onCode = (code: ScannedCode): void => {
+    if (this.isDisposed) return;
+    this.lastCode = code;
+    this.redraw();
+    if (!this.firstCode) return;
+    const { global, router } = this.deps;
+    const joined = joinQrCodeUrl(global.qrCodeUrl, code.text);
+    if (!staysOnQrOrigin(global.qrCodeUrl, joined)) {
+      this.refuse(code.text ?? 'null');
+      return;
+    }
+    this.firstCode = false;
+    global.qrCodeFullURL = joined;
+    router.pop();
+    router.push('QrCodeDashboardScreen', { title: 'QR Dashboard' });
+  };
+
+  /** The scanner keeps reporting a code while it is in view: say so once, not every frame. */
+  private refuse(text: string): void {
+    const again = this.refused?.text === text;
+    this.refused?.forget();
+    const forget = this.deps.timer.after(REFUSED_IN_VIEW_MS, () => {
+      if (this.refused?.text === text) this.refused = null;
+    });
+    this.refused = { text, forget };
+    if (!again) this.deps.toast.show('Invalid QR Code.', 'error');
+  }
+
+  /** Draws anew and asks the scanner again for the torch and the facing. */
+  private redraw(): void {
+    this.changed();
+    this.askTorch();
+    this.askFacing();
+  }
+
+  private askTorch(): void {
+    const ticket = ++this.asked.torch;
+    const controller = this.controller;
+    const answer = controller === null ? Promise.resolve(null) : controller.getTorchState();
+    answer.then(
+      (torch) => this.answered('torch', ticket, () => (this.torch = torch)),
+      () => this.answered('torch', ticket, () => (this.torch = null)),
+    );
+  }
+
+  private askFacing(): void {
+    const ticket = ++this.asked.facing;
+    const controller = this.controller;
+    const answer = controller === null ? Promise.resolve(null) : controller.getFacing();
+    answer.then(
+      (facing) => this.answered('facing', ticket, () => (this.facing = facing)),
+      () => this.answered('facing', ticket, () => (this.facing = null)),
+    );
+  }
+
+  private answered(what: 'torch' | 'facing', ticket: number, keep: () => void): void {
+    if (this.isDisposed || ticket !== this.asked[what]) return;
+    keep();
+    this.changed();
+  }
+
+  private async ask(work: () => Promise<unknown> | undefined): Promise<void> {
+    try {
+      await work();
+    } catch (e) {
+      this.deps.log(
+        `ScanQrCodeScreen: the scanner failed (${e instanceof Error ? e.name : 'unknown error'})`,
+      );
+    }
+  }
+
+  override dispose(): void {
+    this.stopListening?.();
+    this.controller?.release();
+    this.controller = null;
+    this.refused?.forget();
+    super.dispose();
+  }
+}

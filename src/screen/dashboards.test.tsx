@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRouter, stackNames } from '../platform/navigation/ScreenStack';
+import { pressBack, renderApp, withSettleTimers } from './testApp';
+import { settle, testDeps } from './testDeps';
+
+const STORED = {
+  'keyValue.homeurl': 'https://t.example/home',
+  'keyValue.qrcode': 'https://t.example/qr/',
+};
+
+withSettleTimers();
+const webView = () => screen.UNSAFE_getByType('RNCWebView' as never);
+
+function event(nativeEvent: object) {
+  return { nativeEvent, persist: () => {}, isDefaultPrevented: () => false };
+}
+
+describe('home', () => {
+  test('"Go To Dashboard" shows it is working until the home page URL has loaded', async () => {
+    const t = testDeps({ stored: STORED });
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const read = t.deps.prefs.getHomeUrl;
+    t.deps.prefs = {
+      ...t.deps.prefs,
+      getHomeUrl: async () => {
+        await held;
+        return read();
+      },
+    };
+    t.global.homeUrl = 'https://old.example/home';
+    await renderApp('HomeScreen', t);
+    const button = screen.getByRole('button', { name: 'Go To Dashboard' });
+    expect(screen.queryByLabelText('Working')).toBeNull();
+
+    fireEvent.press(button);
+    await act(settle);
+    expect(screen.getByLabelText('Working')).toBeTruthy();
+    expect(button).toBeEnabled();
+    expect(stackNames()).toEqual(['HomeScreen']);
+
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect(stackNames()).toEqual(['HomeScreen', 'OpenDashboardScreen']);
+    expect(webView().props.newSource).toEqual({ uri: 'https://t.example/home', method: 'GET' });
+  });
+
+  test('shows the logo row and both buttons', async () => {
+    await renderApp('HomeScreen', testDeps({ stored: STORED }));
+    expect(screen.getByText('Track & Trace')).toHaveStyle({ color: '#ffffffff', fontSize: 18 });
+    expect(screen.getByLabelText('Brelmo logo')).toHaveStyle({ width: 80 });
+    for (const label of ['Go To Dashboard', 'Scan QR Code']) {
+      expect(screen.getByRole('button', { name: label })).toHaveStyle({ height: 60, flex: 1 });
+    }
+  });
+});
+
+describe('a dashboard', () => {
+  test.each([
+    ['OpenDashboardScreen', 'Dashboard', 'homeUrl'],
+    ['QrCodeDashboardScreen', 'QR Dashboard', 'qrCodeFullURL'],
+  ] as const)(
+    '%s: back pops to home at once, whatever the page visited',
+    async (name, title, global) => {
+      const t = testDeps({ stored: STORED });
+      await renderApp('HomeScreen', t);
+      t.global[global] = 'https://t.example/page';
+      act(() => navigationRouter.push(name, { title }));
+      expect(webView().props.newSource).toEqual({ uri: 'https://t.example/page', method: 'GET' });
+      act(() => {
+        webView().props.onLoadingFinish(
+          event({ url: 'https://other.example/b', canGoBack: true, loading: false }),
+        );
+      });
+      pressBack();
+      expect(stackNames()).toEqual(['HomeScreen']);
+    },
+  );
+
+  test('a thin bar shows the load progress and goes when the page has loaded', async () => {
+    await renderApp('HomeScreen', testDeps({ stored: STORED }));
+    act(() => navigationRouter.push('OpenDashboardScreen', { title: 'Dashboard' }));
+    const bar = () => screen.getByLabelText('Page loading');
+    expect(bar()).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 0 });
+    act(() => webView().props.onLoadingProgress(event({ progress: 0.3 })));
+    expect(bar()).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 30 });
+    expect(bar().children).toHaveLength(1);
+    act(() => webView().props.onLoadingProgress(event({ progress: 1 })));
+    expect(screen.getByLabelText('Page loading', { includeHiddenElements: true }).children).toEqual(
+      [],
+    );
+  });
+});

@@ -1,0 +1,56 @@
+import { joinQrCodeUrl, staysOnQrOrigin } from './qrCodeUrl';
+
+describe('joining a scanned code to the QR base URL', () => {
+  it.each([
+    ['https://t.example/track/', 'A17', 'https://t.example/track/A17'],
+    ['https://t.example/track', 'A17', 'https://t.example/trackA17'],
+    [
+      'https://t.example/track/',
+      'A17?from=label&x=1',
+      'https://t.example/track/A17?from=label&x=1',
+    ],
+    ['https://t.example/track/', 'A17/history', 'https://t.example/track/A17/history'],
+    ['https://t.example/track/', 'A 17%', 'https://t.example/track/A 17%'],
+    ['https://t.example/track/', null, 'https://t.example/track/null'],
+  ])('%s + %p is %s, with no separator and no encoding', (base, text, joined) => {
+    expect(joinQrCodeUrl(base, text)).toBe(joined);
+  });
+});
+
+describe('the joined URL stays on the QR base URL origin', () => {
+  const bare = 'https://t.example';
+  const withPath = 'https://t.example/track/';
+  it.each<[string, string, boolean]>([
+    [withPath, 'A17', true],
+    [withPath, 'A17?x=1#top', true],
+    [withPath, 'A17/history', true],
+    [bare, '/track/A17', true],
+    // A code that turns the host into a user name, lengthens it, or names another host or port.
+    [bare, '@evil.example', false],
+    [bare, '.evil.example', false],
+    [bare, ':8443/track/A17', false],
+    [bare, '\n.evil.example', false],
+    [withPath, '@evil.example', true],
+    [withPath, '//evil.example', true],
+    [withPath, '\\evil.example', true],
+    [withPath, 'A17\nB', true],
+    // Without a path, "//" and "\" start the path; the host stays.
+    [bare, '//evil.example', true],
+    [bare, '\\evil.example', true],
+    ['https://t.example:8443/track/', 'A17', true],
+    ['http://127.0.0.1:8080/track/', 'A17', true],
+  ])('%s + %j: %p', (base, text, stays) => {
+    const joined = joinQrCodeUrl(base, text);
+    expect(staysOnQrOrigin(base, joined)).toBe(stays);
+    if (stays) expect(new URL(joined).origin).toBe(new URL(base).origin);
+  });
+
+  it.each([
+    ['null', 'https://t.example/track/A17'],
+    ['', 'https://t.example/track/A17'],
+    ['track/', 'track/A17'],
+    ['data:text/html,', 'data:text/html,A17'],
+  ])('refuses everything when the base %p has no origin of its own', (base, joined) => {
+    expect(staysOnQrOrigin(base, joined)).toBe(false);
+  });
+});

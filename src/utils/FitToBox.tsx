@@ -1,0 +1,53 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { fitScale, type Size } from '../screen/scannerLayout';
+
+const sizeOf = (e: LayoutChangeEvent): Size => ({
+  width: e.nativeEvent.layout.width,
+  height: e.nativeEvent.layout.height,
+});
+
+// Room for the content to take its natural size, unwrapped, before it is scaled.
+const NATURAL_ROOM = 10000;
+
+/** Fills its parent and shows its content scaled uniformly, up or down, to just fit, centred. */
+export function FitToBox({ children, testID }: { children: ReactNode; testID?: string }) {
+  const [box, setBox] = useState<Size | null>(null);
+  const [content, setContent] = useState<Size | null>(null);
+  const scale = box !== null && content !== null ? fitScale(content, box) : 0;
+  const transform =
+    box !== null && content !== null
+      ? [
+          { translateX: (box.width - content.width) / 2 },
+          { translateY: (box.height - content.height) / 2 },
+          { scale },
+        ]
+      : [];
+  return (
+    <View style={styles.box} onLayout={(e) => setBox(sizeOf(e))}>
+      <View style={styles.room} pointerEvents="box-none">
+        <View
+          testID={testID}
+          onLayout={(e) => setContent(sizeOf(e))}
+          // Hidden until measured, so it never flashes at its natural size.
+          style={{ opacity: scale > 0 ? 1 : 0, transform }}
+        >
+          {children}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  room: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: NATURAL_ROOM,
+    height: NATURAL_ROOM,
+    alignItems: 'flex-start',
+  },
+});
