@@ -17,7 +17,7 @@ import { chromiumMissing, findChromium } from './chromium.mjs';
 import { launchBrowser, measureRounds } from './bench/browser.mjs';
 import { measureBundle, overFloor } from './bench/bundle.mjs';
 import { expoExport } from './bench/export.mjs';
-import { measureScanner } from './bench/scanner.mjs';
+import { measureScanner, SCANNER_CYCLES } from './bench/scanner.mjs';
 import { summary } from './bench/stats.mjs';
 import { frames, kib, mib, ms, printTable, ratio, spread } from './bench/table.mjs';
 import { copyZxingWasm } from './zxing-wasm.mjs';
@@ -272,7 +272,15 @@ async function main() {
   });
   say(`${SLOW_ROUNDS} rounds at ${SLOWDOWN}x CPU slowdown`);
   const slow = await measureRounds({ ...options, rounds: SLOW_ROUNDS, slowdown: SLOWDOWN });
-  const scanner = await measureScanner({ browser, origin, ...options });
+  say(`scanner: ${SCANNER_CYCLES} open/close cycles, then scans with a fake camera`);
+  const scanner = await measureScanner({
+    executablePath,
+    outDir,
+    origin,
+    offHost,
+    login: DEMO_LOGIN,
+    pin: BENCH_PIN,
+  });
   await cleanUp();
 
   const b = browserFigures(normal);

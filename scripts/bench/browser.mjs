@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs } from '../chromium.mjs';
 
-const VIEWPORT = { width: 390, height: 800 };
+export const VIEWPORT = { width: 390, height: 800 };
 const STEP_TIMEOUT_MS = 30_000;
 
 /**
@@ -183,12 +183,13 @@ export async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-export async function launchBrowser(executablePath) {
-  return chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+/** Debian's Chromium with our flags, and `extraArgs` (the scanner's fake camera). */
+export async function launchBrowser(executablePath, extraArgs = []) {
+  return chromium.launch({ executablePath, headless: true, args: [...chromiumArgs, ...extraArgs] });
 }
 
 /** A page with the probes, CPU slowdown `slowdown`, and `offHost` noting foreign requests. */
-async function preparedPage(context, { origin, slowdown, offHost, watch }) {
+export async function preparedPage(context, { origin, slowdown, offHost, watch }) {
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   page.on('request', (request) => {
@@ -218,8 +219,10 @@ export function untilSettled(page) {
 
 /** A tap on a settled screen; the settle wait comes before any figure's start. */
 export async function press(page, label) {
+  const button = page.locator(`[role="button"][aria-label="${label}"]`).filter({ visible: true });
+  await button.waitFor({ state: 'visible' });
   await untilSettled(page);
-  await page.locator(`[role="button"][aria-label="${label}"]`).filter({ visible: true }).click();
+  await button.click();
 }
 
 export async function type(page, hint, text) {
