@@ -327,6 +327,11 @@ async function main() {
     console.log(`  ${row.name.padEnd(40)} +${kib(row.bytes)}`);
   }
   for (const note of scanner.notes) console.log(note);
+  console.log(
+    'a screen takes taps once it has settled after appearing; every tap waits for that first, ' +
+      'and no figure counts the wait ("usable" ends when fields and button are in view, still ' +
+      'and on top)',
+  );
   const exportSummary = Object.entries(exportMs)
     .map(([name, value]) => `${name} ${(value / 1000).toFixed(1)} s`)
     .join(', ');
