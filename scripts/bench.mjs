@@ -1,35 +1,52 @@
-// `npm run bench`: bundle size, start-up and sign-in round trip of the web build, each printed
-// beside a floor measured in the same run, and the ratio between them.
+// `npm run bench`: what our app costs beside a floor measured in the same run.
 //
-// It builds its own export (into e2e/artifacts/bench/dist, baked for the port it serves on),
-// serves it with the local backend on 127.0.0.1, and drives Debian's Chromium. It judges
-// nothing: it prints the figures and exits 0, or non-zero only when something broke.
+// The floor is a minimal Expo app (scripts/bench/floor-app: one View, one Text) on exactly our
+// pinned expo, react, react-dom, react-native, react-native-web and @expo/metro-runtime. Both
+// apps are exported the same way (web and Android, offline, fresh cache), served by the same
+// local backend on 127.0.0.1 (the floor under /floor/), and loaded in turn in Debian's Chromium.
+// It judges nothing: it prints the figures, saves them with their raw samples in
+// e2e/artifacts/bench/bench-results.json, and exits 0, or non-zero only when something broke.
 // Every loop has a fixed count and a watchdog ends the whole run if a step hangs.
 import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, readFileSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumMissing, findChromium } from './chromium.mjs';
-import { launchBrowser, measureSignIn, measureStartup } from './bench/browser.mjs';
-import { measureBundle } from './bench/bundle.mjs';
+import { launchBrowser, measureRounds } from './bench/browser.mjs';
+import { measureBundle, overFloor } from './bench/bundle.mjs';
+import { expoExport } from './bench/export.mjs';
+import { measureScanner, SCANNER_CYCLES } from './bench/scanner.mjs';
+import { summary } from './bench/stats.mjs';
+import { frames, kib, mib, ms, printTable, ratio, spread } from './bench/table.mjs';
 import { copyZxingWasm } from './zxing-wasm.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const floorRoot = path.join(repoRoot, 'scripts', 'bench', 'floor-app');
 const outDir = path.join(repoRoot, 'e2e', 'artifacts', 'bench');
 const distDir = path.join(outDir, 'dist');
-const mapsDir = path.join(outDir, 'maps');
-const localBackend = JSON.parse(readFileSync(path.join(repoRoot, 'local-backend.json'), 'utf8'));
+const FLOOR_PATH = '/floor/';
 
-const STARTUP_RUNS = 7;
-const SIGNIN_RUNS = 7;
-const EXPORT_TIMEOUT_MS = 240_000;
-const WHOLE_RUN_TIMEOUT_MS = 600_000;
-// The published demo account of the local backend (README), not a secret of anyone.
+// At least 15 cold loads of each; the slowed rounds are fewer, each takes about four times as long.
+const ROUNDS = 15;
+const SLOW_ROUNDS = 5;
+const SLOWDOWN = 4;
+// The splash holds for 2 s on purpose; the waits below are what the user waits beyond it.
+const SPLASH_HOLD_MS = 2000;
+const WHOLE_RUN_TIMEOUT_MS = 900_000;
+// The published demo account of the local backend (README), and a PIN chosen for the bench.
 const DEMO_LOGIN = { username: 'demo', password: 'demo1234' };
-// A plain HTML page of the same server: no script bundle, no images.
-const FLOOR_PAGE = '/track/x';
+const BENCH_PIN = '2468';
+// The packages the floor app must share with ours, at the very same versions.
+const FLOOR_PACKAGES = [
+  '@expo/metro-runtime',
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+];
 
 const cleanups = [];
 async function cleanUp() {
@@ -48,10 +65,32 @@ const watchdog = setTimeout(() => {
 }, WHOLE_RUN_TIMEOUT_MS);
 watchdog.unref();
 
+const say = (line) => console.log(`bench: ${line}`);
+
 function chromiumPath() {
   const found = findChromium();
   if (found === null) throw new Error(chromiumMissing);
   return found;
+}
+
+/** The floor app must pin what we pin, and the installed copies must be those versions. */
+function checkFloorVersions() {
+  const ours = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')).dependencies;
+  const floor = JSON.parse(readFileSync(path.join(floorRoot, 'package.json'), 'utf8'));
+  const names = Object.keys(floor.dependencies ?? {}).sort();
+  if (names.join() !== [...FLOOR_PACKAGES].sort().join()) {
+    throw new Error(`the floor app must depend on exactly ${FLOOR_PACKAGES.join(', ')}`);
+  }
+  for (const name of names) {
+    const installed = JSON.parse(
+      readFileSync(path.join(repoRoot, 'node_modules', name, 'package.json'), 'utf8'),
+    ).version;
+    if (floor.dependencies[name] !== ours[name] || installed !== ours[name]) {
+      throw new Error(
+        `${name}: ours ${ours[name]}, floor ${floor.dependencies[name]}, installed ${installed}`,
+      );
+    }
+  }
 }
 
 /** Starts the local backend (TypeScript, through tsx) and resolves with its port. */
@@ -81,222 +120,248 @@ function startServer() {
     child.once('exit', (code) => reject(new Error(`the local backend exited (code ${code})`)));
     child.stdout.on('data', (chunk) => {
       text += chunk;
-      const line = text.split('\n')[0];
       if (text.includes('\n')) {
         clearTimeout(timer);
-        resolve(JSON.parse(line).port);
+        resolve(JSON.parse(text.split('\n')[0]).port);
       }
     });
   });
 }
 
-/** `expo export` for the web, baked for `port`; resolves with its wall time in ms. */
-async function exportWeb(port) {
-  copyZxingWasm();
-  await rm(distDir, { recursive: true, force: true });
-  await rm(mapsDir, { recursive: true, force: true });
-  await mkdir(outDir, { recursive: true });
-  const logFile = path.join(outDir, 'export.log');
-  const log = createWriteStream(logFile);
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', PORT: String(port) };
-  // The build must talk to the server started here, whatever the shell had configured.
-  delete env.QUORIN_BASE_URL;
-  delete env.QUORIN_API_KEY;
-  const started = performance.now();
-  const code = await new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      [
-        'expo',
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        path.relative(repoRoot, distDir),
-        '--clear',
-        // For the floor's share of the bundle only; the maps are moved out of the served tree.
-        '--source-maps',
-        'external',
-      ],
-      { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    const timer = setTimeout(() => child.kill('SIGTERM'), EXPORT_TIMEOUT_MS);
-    child.stdout.pipe(log, { end: false });
-    child.stderr.pipe(log, { end: false });
-    child.once('error', reject);
-    child.once('exit', (exitCode, signal) => {
-      clearTimeout(timer);
-      resolve(exitCode ?? signal);
+/** The four exports, one after another so that none slows another down. */
+async function exportAll(port) {
+  const env = { PORT: String(port) };
+  const plan = [
+    ['app', 'web', repoRoot, distDir, env],
+    // After ours: the floor's web build lives inside our served tree.
+    ['floor', 'web', floorRoot, path.join(distDir, 'floor'), { FLOOR_BASE_URL: '/floor' }],
+    ['app', 'android', repoRoot, path.join(outDir, 'android', 'app'), env],
+    ['floor', 'android', floorRoot, path.join(outDir, 'android', 'floor'), {}],
+  ];
+  const wallMs = {};
+  for (const [who, platform, projectRoot, outputDir, extraEnv] of plan) {
+    say(`exporting ${who === 'app' ? 'our app' : 'the floor app'} for ${platform}`);
+    // Our web build serves the barcode decoder's wasm itself, from public/.
+    if (who === 'app' && platform === 'web') copyZxingWasm();
+    wallMs[`${who}-${platform}`] = await expoExport({
+      projectRoot,
+      platform,
+      outputDir,
+      mapsDir: path.join(outDir, 'maps', `${who}-${platform}`),
+      logFile: path.join(outDir, `export-${who}-${platform}.log`),
+      env: extraEnv,
     });
-  });
-  const elapsed = performance.now() - started;
-  await new Promise((resolve) => log.end(resolve));
-  if (code !== 0) {
-    throw new Error(`expo export failed (${code}); see ${path.relative(repoRoot, logFile)}`);
   }
-  await detachSourceMaps();
-  return elapsed;
+  return wallMs;
 }
 
-/**
- * Moves each bundle's source map out of the served directory and drops the two comment lines
- * that --source-maps appends, so the served bundle is byte for byte what a build without maps
- * ships.
- */
-async function detachSourceMaps() {
-  const entries = await readdir(distDir, { withFileTypes: true, recursive: true });
-  for (const entry of entries) {
-    if (!entry.isFile() || !entry.name.endsWith('.js.map')) continue;
-    const mapFile = path.join(entry.parentPath ?? entry.path, entry.name);
-    const target = path.join(mapsDir, path.relative(distDir, mapFile));
-    await mkdir(path.dirname(target), { recursive: true });
-    await rename(mapFile, target);
-    const jsFile = mapFile.slice(0, -'.map'.length);
-    if (existsSync(jsFile)) {
-      const code = await readFile(jsFile, 'utf8');
-      const trimmed = code.replace(/(?:\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
-      await writeFile(jsFile, trimmed);
-    }
-  }
+async function bundles() {
+  const web = (who, dir) =>
+    measureBundle({
+      dir,
+      ext: '.js',
+      mapFor: (file) =>
+        path.join(outDir, 'maps', `${who}-web`, path.relative(path.dirname(dir), file)) + '.map',
+    });
+  const hermes = (who) =>
+    measureBundle({ dir: path.join(outDir, 'android', who, '_expo'), ext: '.hbc' });
+  return {
+    web: {
+      app: await web('app', path.join(distDir, '_expo')),
+      floor: await web('floor', path.join(distDir, 'floor', '_expo')),
+    },
+    hermes: { app: await hermes('app'), floor: await hermes('floor') },
+  };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/** Per figure: the samples of each round, and their summary. */
+function collect(samples, pick) {
+  const values = samples.map(pick);
+  return { samples: values, ...summary(values) };
 }
 
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (value) => `${value.toFixed(1)} ms`;
-const spread = (values) =>
-  `${values.length} runs, ${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)} ms`;
+function browserFigures({ floor, app }) {
+  return {
+    startup: { app: collect(app, (a) => a.logos), floor: collect(floor, (f) => f.fcp) },
+    appFcp: collect(app, (a) => a.fcp),
+    loginWait: collect(app, (a) => a.loginWait),
+    loginLongTasks: collect(app, (a) => a.loginTasks.totalMs),
+    loginLongTaskCount: collect(app, (a) => a.loginTasks.count),
+    pinWait: collect(app, (a) => a.pinWait),
+    pinLongTasks: collect(app, (a) => a.pinTasks.totalMs),
+    pinLongTaskCount: collect(app, (a) => a.pinTasks.count),
+    loginToCreatePin: collect(app, (a) => a.loginToCreatePin),
+    statusToHome: collect(app, (a) => a.statusToHome),
+    heap: { app: collect(app, (a) => a.heap), floor: collect(floor, (f) => f.heap) },
+    requests: { app: collect(app, (a) => a.requests), floor: collect(floor, (f) => f.requests) },
+    bytes: { app: collect(app, (a) => a.bytes), floor: collect(floor, (f) => f.bytes) },
+  };
+}
 
-function printTable(rows) {
-  const header = ['figure', 'value', 'floor', 'ratio', 'note'];
-  const cells = [header, ...rows];
-  const widths = header.map((_, i) => Math.max(...cells.map((r) => r[i].length)));
-  const line = (r) =>
-    r
-      .map((c, i) => c.padEnd(widths[i]))
-      .join('  ')
-      .trimEnd();
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const r of rows) console.log(line(r));
+function rowsFor(label, b, rounds) {
+  const tag = (text) => `${text}${label}`;
+  const n = `${rounds} loads each, median [quartiles]`;
+  const tasks = (t, c) => `long tasks before: ${c.median.toFixed(0)}, ${ms(t.median)} in all`;
+  return [
+    [
+      tag('start-up: splash logos painted'),
+      spread(b.startup.app),
+      spread(b.startup.floor),
+      ratio(b.startup.app.median, b.startup.floor.median),
+      `${n}; floor: its first contentful paint; our FCP ${ms(b.appFcp.median)}`,
+    ],
+    [
+      tag('new user: login form usable'),
+      spread(b.loginWait),
+      '',
+      '',
+      `after the 2 s splash hold (subtracted); ${tasks(b.loginLongTasks, b.loginLongTaskCount)}`,
+    ],
+    [
+      tag('returning: Enter Pin usable'),
+      spread(b.pinWait),
+      '',
+      '',
+      `after the 2 s splash hold (subtracted); ${tasks(b.pinLongTasks, b.pinLongTaskCount)}`,
+    ],
+    [
+      tag('login reply to Create Pin painted'),
+      spread(b.loginToCreatePin),
+      '',
+      '',
+      `${frames(b.loginToCreatePin.median)} of 16.7 ms`,
+    ],
+    [
+      tag('status reply to home painted'),
+      spread(b.statusToHome),
+      '',
+      '',
+      `${frames(b.statusToHome.median)} of 16.7 ms`,
+    ],
+  ];
 }
 
 async function main() {
   const executablePath = chromiumPath();
-  console.log('bench: starting the local backend');
+  checkFloorVersions();
+  await mkdir(outDir, { recursive: true });
+  say('starting the local backend');
   const port = await startServer();
   const origin = `http://127.0.0.1:${port}`;
+  const exportMs = await exportAll(port);
+  const bundle = await bundles();
 
-  console.log(`bench: exporting the web build for ${origin}`);
-  const exportMs = await exportWeb(port);
-
-  const bundle = await measureBundle({
-    distDir: path.join(distDir, '_expo'),
-    repoRoot,
-    mapFor: (file) => path.join(mapsDir, path.relative(distDir, file)) + '.map',
-  });
-
-  console.log(`bench: timing in ${executablePath}`);
+  say(`timing in ${executablePath}`);
   const browser = await launchBrowser(executablePath);
   cleanups.push(() => browser.close());
   const offHost = new Set();
-  const startup = await measureStartup({
+  const options = {
     browser,
     origin,
-    floorPath: FLOOR_PAGE,
-    runs: STARTUP_RUNS,
+    floorPath: FLOOR_PATH,
     offHost,
+    login: DEMO_LOGIN,
+    pin: BENCH_PIN,
+    holdMs: SPLASH_HOLD_MS,
+  };
+  const normal = await measureRounds({
+    ...options,
+    rounds: ROUNDS,
+    slowdown: 1,
+    onRound: (i) => i % 5 === 0 && say(`round ${i} of ${ROUNDS}`),
   });
-  const signIn = await measureSignIn({
-    browser,
+  say(`${SLOW_ROUNDS} rounds at ${SLOWDOWN}x CPU slowdown`);
+  const slow = await measureRounds({ ...options, rounds: SLOW_ROUNDS, slowdown: SLOWDOWN });
+  say(`scanner: ${SCANNER_CYCLES} open/close cycles, then scans with a fake camera`);
+  const scanner = await measureScanner({
+    executablePath,
+    outDir,
     origin,
-    runs: SIGNIN_RUNS,
     offHost,
-    login: {
-      ...DEMO_LOGIN,
-      url:
-        `${origin}${localBackend.apiPath}login?` +
-        new URLSearchParams({ ...DEMO_LOGIN }).toString(),
-      // The headers the app's own login request carries.
-      headers: {
-        'Content-type': 'Application/json',
-        Accept: 'Application/json',
-        'X-Authorization': localBackend.apiKey,
-      },
-    },
+    login: DEMO_LOGIN,
+    pin: BENCH_PIN,
   });
   await cleanUp();
 
-  const startupApp = median(startup.app);
-  const startupFloor = median(startup.floor);
-  const signInApp = median(signIn.app);
-  const signInFloor = median(signIn.floor);
-  const ratio = (value, floor) => (floor ? `${(value / floor).toFixed(2)}x` : 'n/a');
+  const b = browserFigures(normal);
+  const s = browserFigures(slow);
+  const { web, hermes } = bundle;
 
   console.log('');
   printTable([
     [
-      'bundle JS, raw',
-      kib(bundle.rawBytes),
-      bundle.floorRaw === null ? 'n/a' : kib(bundle.floorRaw),
-      ratio(bundle.rawBytes, bundle.floorRaw),
-      `${bundle.files} file(s); floor: react, react-dom, react-native-web + deps`,
+      'web JS, gzip',
+      kib(web.app.gzipBytes),
+      kib(web.floor.gzipBytes),
+      ratio(web.app.gzipBytes, web.floor.gzipBytes),
+      `raw ${kib(web.app.rawBytes)} vs ${kib(web.floor.rawBytes)}`,
     ],
     [
-      'bundle JS, gzip',
-      kib(bundle.gzipBytes),
-      bundle.floorGzip === null ? 'n/a' : kib(bundle.floorGzip),
-      ratio(bundle.gzipBytes, bundle.floorGzip),
-      `gzip/raw ${(bundle.gzipBytes / bundle.rawBytes).toFixed(2)}`,
+      'Android Hermes bytecode',
+      kib(hermes.app.rawBytes),
+      kib(hermes.floor.rawBytes),
+      ratio(hermes.app.rawBytes, hermes.floor.rawBytes),
+      'expo export --platform android',
+    ],
+    ...rowsFor('', b, ROUNDS),
+    ...rowsFor(` (${SLOWDOWN}x CPU)`, s, SLOW_ROUNDS),
+    [
+      'JS heap after GC, login screen',
+      mib(b.heap.app.median),
+      mib(b.heap.floor.median),
+      ratio(b.heap.app.median, b.heap.floor.median),
+      'floor: the floor app after its first paint',
     ],
     [
-      'start-up to splash logo',
-      ms(startupApp),
-      ms(startupFloor),
-      ratio(startupApp, startupFloor),
-      `median of ${spread(startup.app)}; floor: plain HTML page ${spread(startup.floor)}`,
+      'requests to login usable',
+      String(b.requests.app.median),
+      String(b.requests.floor.median),
+      ratio(b.requests.app.median, b.requests.floor.median),
+      `bytes over the wire ${kib(b.bytes.app.median)} vs ${kib(b.bytes.floor.median)}`,
     ],
-    [
-      'sign-in: LOGIN to Create Pin',
-      ms(signInApp),
-      ms(signInFloor),
-      ratio(signInApp, signInFloor),
-      `median of ${spread(signIn.app)}; floor: bare fetch ${spread(signIn.floor)}`,
-    ],
+    ...scanner.rows,
   ]);
   console.log('');
-  if (bundle.ownRaw !== null) {
-    console.log(`own code (src/, index.ts) in the bundle: ${kib(bundle.ownRaw)} raw`);
+  console.log('web bundle over the floor, by package (raw bytes):');
+  for (const row of overFloor(web.app.packages, web.floor.packages, 10)) {
+    console.log(`  ${row.name.padEnd(40)} +${kib(row.bytes)}`);
   }
-  console.log(`web export took ${(exportMs / 1000).toFixed(1)} s (wall, with --clear)`);
-  console.log('scan-to-dashboard: not built yet');
+  for (const note of scanner.notes) console.log(note);
+  console.log(
+    'a screen takes taps once it has settled after appearing; every tap waits for that first, ' +
+      'and no figure counts the wait ("usable" ends when fields and button are in view, still ' +
+      'and on top)',
+  );
+  const exportSummary = Object.entries(exportMs)
+    .map(([name, value]) => `${name} ${(value / 1000).toFixed(1)} s`)
+    .join(', ');
+  console.log(`exports (wall, fresh cache): ${exportSummary}`);
   if (offHost.size > 0) {
     console.log(`requests to other hosts were attempted (and blocked): ${[...offHost].join(', ')}`);
   }
 
   const results = {
     when: new Date().toISOString(),
+    splashHoldMsSubtracted: SPLASH_HOLD_MS,
     bundle,
-    startupMs: { app: startup.app, floor: startup.floor, median: [startupApp, startupFloor] },
-    signInMs: { app: signIn.app, floor: signIn.floor, median: [signInApp, signInFloor] },
+    browser: { rounds: ROUNDS, ...b },
+    slowed: { rounds: SLOW_ROUNDS, slowdown: SLOWDOWN, ...s },
+    raw: { normal, slow },
+    scanner: scanner.results,
     exportMs,
     offHost: [...offHost],
   };
-  await writeFile(path.join(outDir, 'results.json'), JSON.stringify(results, null, 2) + '\n');
-  console.log(`figures saved in ${path.relative(repoRoot, path.join(outDir, 'results.json'))}`);
+  const resultsFile = path.join(outDir, 'bench-results.json');
+  await writeFile(resultsFile, JSON.stringify(results, null, 2) + '\n');
+  console.log(`figures saved in ${path.relative(repoRoot, resultsFile)}`);
 }
 
 main().then(
   () => process.exit(0),
   async (error) => {
     console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
-    if (!existsSync(distDir)) {
-      // The browser-test runner clears e2e/artifacts/ when it starts.
-      console.error(`bench: ${path.relative(repoRoot, distDir)} vanished during the run`);
+    if (!existsSync(outDir)) {
+      console.error(`bench: ${path.relative(repoRoot, outDir)} vanished during the run`);
     }
     await cleanUp();
     process.exit(1);

@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackendClient } from './backend/BackendClient';
 import { readBuildSettings } from './platform/config/buildSettings';
 import { fetchTransport } from './platform/http/fetchTransport';
+import { launchScreen } from './platform/launch/launchScreen';
 import { consoleLog } from './platform/log/consoleLog';
 import { navigationRouter, ScreenStack } from './platform/navigation/ScreenStack';
 import { openStore } from './platform/store/secureStore';
@@ -50,6 +51,11 @@ function boot(): Boot {
 
 export function MyApp() {
   const [booted] = useState(boot);
+  const failed = 'problem' in booted;
+  // Without a splash nothing else would take the launch screen away from the message.
+  useEffect(() => {
+    if (failed) launchScreen.hide();
+  }, [failed]);
   if ('problem' in booted) {
     return (
       <View style={styles.problem}>

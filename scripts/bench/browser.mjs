@@ -1,145 +1,213 @@
-// Browser figures of the web build: start-up and the sign-in round trip, each beside its floor.
-// Every run gets a fresh browser context (empty cache, empty storage); times are read in the
-// page on its own clock (performance.now(), zero at navigation start), so the round trips of
-// the automation protocol do not count.
+// Browser figures of the web build beside the floor app's, one round at a time.
+//
+// A round loads the floor app once and our app twice: as a new user (splash, login form,
+// sign-in, Create Pin, home) and, in the same browser context, as the returning user that
+// sign-in made (splash, Enter Pin, unlock, home). Every first load gets a fresh context (empty
+// cache and storage); the returning load keeps the storage but starts with an empty cache.
+// Times are read in the page on its own clock (performance.now(), zero at navigation start),
+// so the round trips of the automation protocol do not count.
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs } from '../chromium.mjs';
 
-const VIEWPORT = { width: 390, height: 800 };
-const STEP_TIMEOUT_MS = 20_000;
+export const VIEWPORT = { width: 390, height: 800 };
+const STEP_TIMEOUT_MS = 30_000;
 
 /**
- * Runs in the page (before its own scripts for start-up, on demand for sign-in). Watches the
- * document until `kind`'s element is visible, then notes the time of the first frame painted
- * with it: `seen` when the DOM first shows it, `painted` after the next animation frame.
+ * Runs in every page before its own scripts. Collects long tasks and paint timings, and
+ * watches for named states of the screen (`__bench.watch(name)`): each is checked once a
+ * frame, before that frame paints; `seen` is when it first holds, `painted` right after the
+ * frame that shows it has been drawn.
  */
-function installWatcher(kind) {
-  const slot = { kind, seen: null, painted: null, startedAt: null };
-  window.__quorinBench = slot;
+function installProbes(watchAtStart) {
+  const bench = { longTasks: [], fcp: null, marks: {} };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  // The page shell's logos carry elementtiming: their paint time comes from the browser itself.
+  bench.shellLogos = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === 'launch-logo') bench.shellLogos.push(e.renderTime || e.loadTime);
+    }
+  }).observe({ type: 'element', buffered: true });
 
   const visible = (el) =>
     el.getClientRects().length > 0 &&
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  const loaded = (el) => {
-    const img = el.tagName === 'IMG' ? el : el.querySelector('img');
-    return img === null || (img.complete && img.naturalWidth > 0);
+  const shown = (selector) => [...document.querySelectorAll(selector)].filter(visible);
+  const loaded = (img) => img.complete && img.naturalWidth > 0;
+  const lastRects = new Map();
+  // In view, on top where it would be tapped, enabled, and not moving since the last frame.
+  const usable = (selector) => {
+    const [el, ...more] = shown(selector);
+    if (el === undefined || more.length > 0) return false;
+    const box = el.getBoundingClientRect();
+    const key = `${box.left},${box.top},${box.width},${box.height}`;
+    const still = lastRects.get(selector) === key;
+    lastRects.set(selector, key);
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return (
+      still &&
+      hit !== null &&
+      el.contains(hit) &&
+      el.disabled !== true &&
+      el.readOnly !== true &&
+      el.getAttribute('aria-disabled') !== 'true'
+    );
   };
-  const found = {
-    // expo-image draws the splash logo as <img alt="QUORIN logo"> inside a role="img" box.
-    logo: () =>
-      [...document.querySelectorAll('img[alt="QUORIN logo"], [aria-label="QUORIN logo"]')].some(
-        (el) => visible(el) && loaded(el),
-      ),
-    // The floor page's only heading.
-    heading: () => [...document.querySelectorAll('h1')].some(visible),
-    // Covered screens stay mounted (hidden): only a visible "Create Pin" title counts.
-    createPin: () =>
-      [...document.querySelectorAll('h1, [role="heading"]')].some(
-        (el) => el.textContent === 'Create Pin' && visible(el),
-      ),
-  }[kind];
+  const heading = (text) => shown('h1, [role="heading"]').some((el) => el.textContent === text);
+  const all = (...checks) => checks.every(Boolean);
 
-  let observer = null;
-  const check = () => {
-    if (slot.seen !== null || !found()) return;
-    slot.seen = performance.now();
-    observer?.disconnect();
-    requestAnimationFrame(() => {
+  const probes = {
+    // The app's own logos, or the same logos painted by the page shell before the script ran.
+    logos: () =>
+      all(
+        shown('img[alt="QUORIN logo"]').some(loaded),
+        shown('img[alt="Brelmo logo"]').some(loaded),
+      ) ||
+      (shown('#launch-screen img').length === 2 && shown('#launch-screen img').every(loaded)),
+    // Every check runs each frame so that each field's "not moving" record stays current.
+    login: () =>
+      [
+        heading('Login'),
+        usable('input[aria-label="Enter username"]'),
+        usable('input[aria-label="Enter password"]'),
+        usable('[role="button"][aria-label="LOGIN"]'),
+      ].every(Boolean),
+    enterPin: () =>
+      [
+        heading('Enter Pin'),
+        usable('input[aria-label="Enter PIN"]'),
+        usable('[role="button"][aria-label="Continue"]'),
+      ].every(Boolean),
+    createPin: () => heading('Create Pin'),
+    // The home screen: its title text, or, while it is still an empty navy frame, no title,
+    // no field, and navy in the middle.
+    home: () => {
+      if (shown('[role="button"][aria-label="Go To Dashboard"]').length > 0) return true;
+      if (shown('h1, [role="heading"], input').length > 0) return false;
+      const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return middle !== null && getComputedStyle(middle).backgroundColor === 'rgb(33, 39, 62)';
+    },
+  };
+
+  const pending = new Set();
+  bench.watch = (name) => {
+    bench.marks[name] = { seen: null, painted: null };
+    pending.add(name);
+  };
+  const onFrame = () => {
+    for (const name of pending) {
+      if (!probes[name]()) continue;
+      pending.delete(name);
+      const mark = bench.marks[name];
+      mark.seen = performance.now();
       // The frame's paint follows the animation-frame callbacks; a message lands after it.
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        slot.painted = performance.now();
+        mark.painted = performance.now();
       };
       channel.port2.postMessage(0);
-    });
+    }
+    requestAnimationFrame(onFrame);
   };
-  observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true, attributes: true });
-  // Image loads change no DOM; load events do not bubble, but they do pass the capture phase.
-  document.addEventListener('load', check, true);
-  // Style changes without a DOM change: look once a frame as well, for a bounded time.
-  const frameUntil = performance.now() + 30_000;
-  const onFrame = () => {
-    check();
-    if (slot.seen === null && performance.now() < frameUntil) requestAnimationFrame(onFrame);
-  };
+  for (const name of watchAtStart) bench.watch(name);
   requestAnimationFrame(onFrame);
-  if (kind === 'createPin') {
-    // The tap: the click that completes it reaches the window first in the capture phase.
-    window.addEventListener(
-      'click',
-      (event) => {
-        if (slot.startedAt === null && event.target.closest?.('[aria-label="LOGIN"]')) {
-          slot.startedAt = performance.now();
-        }
-      },
-      true,
-    );
-  }
 }
 
-async function paintedAt(page) {
-  const handle = await page.waitForFunction(() => window.__quorinBench?.painted ?? null, null, {
+async function paintedAt(page, name) {
+  const handle = await page.waitForFunction(
+    (n) => window.__bench?.marks[n]?.painted ?? null,
+    name,
+    { timeout: STEP_TIMEOUT_MS, polling: 50 },
+  );
+  return handle.jsonValue();
+}
+
+async function fcpOf(page) {
+  const handle = await page.waitForFunction(() => window.__bench?.fcp ?? null, null, {
     timeout: STEP_TIMEOUT_MS,
     polling: 50,
   });
   return handle.jsonValue();
 }
 
-export async function launchBrowser(executablePath) {
-  return chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+/** Long tasks that started before `until`: how many, their total, and the blocking part. */
+async function longTasksBefore(page, until) {
+  return page.evaluate((limit) => {
+    const before = window.__bench.longTasks.filter(([start]) => start < limit);
+    const total = before.reduce((sum, [, d]) => sum + d, 0);
+    const blocking = before.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+    return { count: before.length, totalMs: total, blockingMs: blocking };
+  }, until);
 }
 
-/** A fresh context and page; `offHost` counts requests to anything but the server. */
-async function freshPage(browser, origin, offHost) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/** Requests and bytes over the wire (compressed) the page has made so far. */
+function transferred(page) {
+  return page.evaluate(() => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ];
+    return {
+      requests: entries.length,
+      bytes: entries.reduce((sum, e) => sum + (e.transferSize ?? 0), 0),
+    };
+  });
+}
+
+/** Response end of the latest reply whose path ends with `/endpoint`. */
+function responseEndOf(page, endpoint) {
+  return page.evaluate((suffix) => {
+    const hits = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith(suffix));
+    return hits.length === 0 ? null : hits[hits.length - 1].responseEnd;
+  }, `/${endpoint}`);
+}
+
+/** JS heap in use after a forced garbage collection, in bytes. */
+export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Debian's Chromium with our flags, and `extraArgs` (the scanner's fake camera). */
+export async function launchBrowser(executablePath, extraArgs = []) {
+  return chromium.launch({ executablePath, headless: true, args: [...chromiumArgs, ...extraArgs] });
+}
+
+/** A page with the probes, CPU slowdown `slowdown`, and `offHost` noting foreign requests. */
+export async function preparedPage(context, { origin, slowdown, offHost, watch }) {
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   page.on('request', (request) => {
     const url = request.url();
     if (!url.startsWith(origin) && !url.startsWith('data:')) offHost.add(new URL(url).origin);
   });
-  return { context, page };
-}
-
-/** Milliseconds from navigation start to the watched element's first painted frame. */
-async function timeLoad(browser, origin, pagePath, kind, offHost) {
-  const { context, page } = await freshPage(browser, origin, offHost);
-  try {
-    await page.addInitScript(installWatcher, kind);
-    await page.goto(origin + pagePath, { waitUntil: 'commit' });
-    return await paintedAt(page);
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * Start-up of the app against the floor page, in turn (app, floor, app, ...) so that drift in
- * the machine's speed touches both alike. The first pair warms the browser and the server and
- * is not counted.
- */
-export async function measureStartup({ browser, origin, floorPath, runs, offHost }) {
-  const app = [];
-  const floor = [];
-  for (let i = 0; i <= runs; i += 1) {
-    const a = await timeLoad(browser, origin, '/', 'logo', offHost);
-    const f = await timeLoad(browser, origin, floorPath, 'heading', offHost);
-    if (i > 0) {
-      app.push(a);
-      floor.push(f);
-    }
-  }
-  return { app, floor };
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.addInitScript(installProbes, watch);
+  return { page, cdp };
 }
 
 // Longer than a screen's settle time (SETTLE_MS in src/platform/navigation/settle.ts): a
-// screen takes no press before it, and the timed tap must count.
-const SETTLE_WAIT_MS = 500;
+// screen takes no press before it, so every tap waits for it first.
+export const SETTLE_WAIT_MS = 500;
 
 /** Waits on the page's own timers, so that the wait ends after the screen's however busy it is. */
-function untilSettled(page) {
+export function untilSettled(page) {
   return page.evaluate(
     (ms) =>
       new Promise((resolve) => {
@@ -149,49 +217,124 @@ function untilSettled(page) {
   );
 }
 
+/** A tap on a settled screen; the settle wait comes before any figure's start. */
+export async function press(page, label) {
+  const button = page.locator(`[role="button"][aria-label="${label}"]`).filter({ visible: true });
+  await button.waitFor({ state: 'visible' });
+  await untilSettled(page);
+  await button.click();
+}
+
+export async function type(page, hint, text) {
+  await page.locator(`input[aria-label="${hint}"]`).filter({ visible: true }).fill(text);
+}
+
+/** The floor app: first contentful paint, heap after GC, requests and bytes. */
+async function floorLoad(browser, { origin, floorPath, slowdown, offHost }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const { page, cdp } = await preparedPage(context, { origin, slowdown, offHost, watch: [] });
+    await page.goto(origin + floorPath, { waitUntil: 'load' });
+    const fcp = await fcpOf(page);
+    await page.getByText('QUORIN floor').waitFor({ state: 'visible' });
+    const wire = await transferred(page);
+    return { fcp, heap: await heapAfterGc(cdp), ...wire };
+  } finally {
+    await context.close();
+  }
+}
+
 /**
- * Sign-in round trip: from the tap on LOGIN (fields already filled) to the first frame with
- * the "Create Pin" title. Its floor, in the same page right after: one bare fetch of the same
- * login request (same URL, method and headers) until its reply body has arrived.
+ * Our app as a new user, then as the returning user that this sign-in made. `holdMs` is the
+ * splash's deliberate hold, subtracted from the waits.
  */
-export async function measureSignIn({ browser, origin, login, runs, offHost }) {
-  const app = [];
+async function appLoads(browser, { origin, slowdown, offHost, login, pin, holdMs }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const first = await preparedPage(context, {
+      origin,
+      slowdown,
+      offHost,
+      watch: ['logos', 'login'],
+    });
+    let page = first.page;
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    const drawnLogos = await paintedAt(page, 'logos');
+    // A busy main thread delays our frame probe but not the browser's own paint record.
+    const shellLogos = await page.evaluate(() => window.__bench.shellLogos);
+    const logos = shellLogos.length === 2 ? Math.max(...shellLogos) : drawnLogos;
+    const loginUsable = await paintedAt(page, 'login');
+    const loginTasks = await longTasksBefore(page, loginUsable);
+    const wire = await transferred(page);
+    const fcp = await page.evaluate(() => window.__bench.fcp);
+    const heap = await heapAfterGc(first.cdp);
+
+    await type(page, 'Enter username', login.username);
+    await type(page, 'Enter password', login.password);
+    await page.evaluate(() => window.__bench.watch('createPin'));
+    await press(page, 'LOGIN');
+    const createPinPainted = await paintedAt(page, 'createPin');
+    const loginReplyEnd = await responseEndOf(page, 'login');
+    if (loginReplyEnd === null) throw new Error('the login reply was not seen');
+
+    await type(page, 'Enter PIN', pin);
+    await type(page, 'Re-enter PIN', pin);
+    await page.evaluate(() => window.__bench.watch('home'));
+    await press(page, 'Create PIN');
+    await paintedAt(page, 'home');
+    await page.close();
+
+    // The returning user: same storage, empty cache, the app launched again.
+    const second = await preparedPage(context, {
+      origin,
+      slowdown,
+      offHost,
+      watch: ['logos', 'enterPin'],
+    });
+    page = second.page;
+    await second.cdp.send('Network.clearBrowserCache');
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    const pinUsable = await paintedAt(page, 'enterPin');
+    const pinTasks = await longTasksBefore(page, pinUsable);
+    await type(page, 'Enter PIN', pin);
+    await page.evaluate(() => window.__bench.watch('home'));
+    await press(page, 'Continue');
+    const homePainted = await paintedAt(page, 'home');
+    const statusReplyEnd = await responseEndOf(page, 'user-status');
+    if (statusReplyEnd === null) throw new Error('the session-status reply was not seen');
+
+    return {
+      logos,
+      fcp,
+      heap,
+      ...wire,
+      loginWait: loginUsable - holdMs,
+      loginTasks,
+      pinWait: pinUsable - holdMs,
+      pinTasks,
+      loginToCreatePin: createPinPainted - loginReplyEnd,
+      statusToHome: homePainted - statusReplyEnd,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * `rounds` counted rounds (after one warm-up round that is not counted) at CPU slowdown
+ * `slowdown`, floor and app in turn so that drift in the machine's speed touches both alike.
+ */
+export async function measureRounds({ browser, rounds, slowdown, onRound, ...options }) {
   const floor = [];
-  for (let i = 0; i <= runs; i += 1) {
-    const { context, page } = await freshPage(browser, origin, offHost);
-    try {
-      await page.goto(origin + '/', { waitUntil: 'load' });
-      const username = page.getByLabel('Enter username', { exact: true });
-      await username.waitFor({ state: 'visible' });
-      await username.fill(login.username);
-      await page.getByLabel('Enter password', { exact: true }).fill(login.password);
-      await page.evaluate(installWatcher, 'createPin');
-      await untilSettled(page);
-      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-      await paintedAt(page);
-      const roundTrip = await page.evaluate(
-        () => window.__quorinBench.painted - window.__quorinBench.startedAt,
-      );
-      const bare = await page.evaluate(
-        async ({ url, headers }) => {
-          const started = performance.now();
-          const reply = await fetch(url, { method: 'POST', headers });
-          const body = await reply.json();
-          const elapsed = performance.now() - started;
-          // Only whether it worked leaves the page: the reply holds a session token.
-          return { elapsed, ok: reply.ok && body.status === true };
-        },
-        { url: login.url, headers: login.headers },
-      );
-      if (!bare.ok) throw new Error('the bare login request was refused');
-      if (!Number.isFinite(roundTrip)) throw new Error('the tap on LOGIN was not seen');
-      if (i > 0) {
-        app.push(roundTrip);
-        floor.push(bare.elapsed);
-      }
-    } finally {
-      await context.close();
+  const app = [];
+  for (let i = 0; i <= rounds; i += 1) {
+    const f = await floorLoad(browser, { ...options, slowdown });
+    const a = await appLoads(browser, { ...options, slowdown });
+    if (i > 0) {
+      floor.push(f);
+      app.push(a);
+      onRound?.(i);
     }
   }
-  return { app, floor };
+  return { floor, app };
 }

@@ -1,18 +1,11 @@
-// Bundle-size figures of a web export: total JS bytes, their gzip size, and the floor.
-//
-// The floor is the share of the very same bundle that the source map attributes to the
-// rendering stack every Expo web page ships whatever the app does: react, react-dom,
-// react-native-web and the packages they depend on (scheduler, styleq, inline-style-prefixer,
-// ...). Measured on this run's bundle, so the ratio says how much the app, navigation,
-// Expo modules and the rest add on top of what no React Native web page can leave out.
+// Bundle figures of an export: the bytes of its JavaScript (web) or Hermes bytecode (Android),
+// gzipped too, and which packages those bytes come from (read from the source maps), so that
+// our app and the floor app can be compared package by package.
 import { Buffer } from 'node:buffer';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-/** The packages whose code makes up the floor, with their dependencies added below. */
-const FRAMEWORK_ROOTS = ['react', 'react-dom', 'react-native-web'];
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_VALUE = new Map([...BASE64].map((c, i) => [c, i]));
@@ -77,96 +70,57 @@ function packageOf(source) {
   return match ? match[1] : null;
 }
 
-/** The floor's packages: the roots and, transitively, their installed dependencies. */
-function frameworkPackages(repoRoot) {
-  const found = new Set();
-  const queue = FRAMEWORK_ROOTS.map((name) => ({ name, from: repoRoot }));
-  while (queue.length > 0) {
-    const { name, from } = queue.shift();
-    if (found.has(name)) continue;
-    // Resolve like Node: the nearest node_modules from the dependent package upwards.
-    let dir = from;
-    let manifest = null;
-    for (;;) {
-      const candidate = path.join(dir, 'node_modules', name, 'package.json');
-      if (existsSync(candidate)) {
-        manifest = candidate;
-        break;
-      }
-      if (path.relative(repoRoot, dir) === '' || dir === path.dirname(dir)) break;
-      dir = path.dirname(dir);
-    }
-    found.add(name);
-    if (manifest === null) continue;
-    const deps = JSON.parse(readFileSync(manifest, 'utf8')).dependencies ?? {};
-    for (const dep of Object.keys(deps)) queue.push({ name: dep, from: path.dirname(manifest) });
-  }
-  return found;
-}
-
-async function jsFilesUnder(dir) {
+async function filesUnder(dir, ext) {
   const out = [];
   for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && entry.name.endsWith('.js')) {
+    if (entry.isFile() && entry.name.endsWith(ext)) {
       out.push(path.join(entry.parentPath ?? entry.path, entry.name));
     }
   }
   return out.sort();
 }
 
-const gzipSize = (buffer) => gzipSync(buffer).length;
+/** Who a bundled source belongs to: its package, or "(app)" for code outside node_modules. */
+function ownerOf(source) {
+  return packageOf(source) ?? '(app)';
+}
 
 /**
- * Measures every .js file of the export. `mapFor(file)` gives the path of its source map
- * (kept outside the served directory) or null.
+ * Raw and gzipped bytes of every `ext` file under `dir` (one bundle per platform in our
+ * exports), and, when `mapFor(file)` names a source map, the raw JavaScript bytes per package.
  */
-export async function measureBundle({ distDir, repoRoot, mapFor }) {
-  const framework = frameworkPackages(repoRoot);
-  const files = await jsFilesUnder(distDir);
-  if (files.length === 0) throw new Error(`no JavaScript in ${distDir}`);
-
+export async function measureBundle({ dir, ext, mapFor }) {
+  const files = await filesUnder(dir, ext);
+  if (files.length === 0) throw new Error(`no ${ext} file in ${dir}`);
   let rawBytes = 0;
   let gzipBytes = 0;
-  let floorRaw = 0;
-  const floorParts = [];
-  let ownRaw = 0;
-  let mapped = true;
-
+  const packages = new Map();
   for (const file of files) {
-    const code = await readFile(file, 'utf8');
-    const buffer = Buffer.from(code, 'utf8');
+    const buffer = await readFile(file);
     rawBytes += buffer.length;
-    gzipBytes += gzipSize(buffer);
-
-    const mapFile = mapFor(file);
-    if (mapFile === null || !existsSync(mapFile)) {
-      mapped = false;
-      continue;
-    }
+    gzipBytes += gzipSync(buffer).length;
+    const mapFile = mapFor?.(file) ?? null;
+    // Hermes maps point into bytecode, not text: only the web bundle is split by package.
+    if (ext !== '.js' || mapFile === null || !existsSync(mapFile)) continue;
     const map = JSON.parse(await readFile(mapFile, 'utf8'));
     if (!Array.isArray(map.sources) || typeof map.mappings !== 'string') {
       throw new Error(`${path.basename(mapFile)} is not a plain version-3 source map`);
     }
-    const isFramework = map.sources.map((s) => framework.has(packageOf(s) ?? ''));
-    const isOwn = map.sources.map((s) => /^\/?(src\/|index\.ts$)/.test(s));
-    walkMappings(code, map, (source, text) => {
-      if (source < 0) return;
-      if (isFramework[source]) {
-        floorParts.push(text);
-        floorRaw += Buffer.byteLength(text, 'utf8');
-      } else if (isOwn[source]) {
-        ownRaw += Buffer.byteLength(text, 'utf8');
-      }
+    const owners = map.sources.map(ownerOf);
+    walkMappings(buffer.toString('utf8'), map, (source, text) => {
+      const owner = source < 0 ? '(unmapped)' : owners[source];
+      packages.set(owner, (packages.get(owner) ?? 0) + Buffer.byteLength(text, 'utf8'));
     });
   }
+  return { files: files.length, rawBytes, gzipBytes, packages: Object.fromEntries(packages) };
+}
 
-  const floorGzip = floorParts.length > 0 ? gzipSize(Buffer.from(floorParts.join(''))) : null;
-  return {
-    files: files.length,
-    rawBytes,
-    gzipBytes,
-    floorRaw: mapped ? floorRaw : null,
-    floorGzip: mapped ? floorGzip : null,
-    ownRaw: mapped ? ownRaw : null,
-  };
+/** Packages by how many raw bytes more our bundle holds of them than the floor's, largest first. */
+export function overFloor(app, floor, count) {
+  const names = new Set([...Object.keys(app), ...Object.keys(floor)]);
+  return [...names]
+    .map((name) => ({ name, bytes: (app[name] ?? 0) - (floor[name] ?? 0) }))
+    .filter((row) => row.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, count);
 }

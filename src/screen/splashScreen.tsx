@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Picture } from '../platform/image/Picture';
+import { launchScreen } from '../platform/launch/launchScreen';
 import { palette } from '../theme';
 import { images, sized } from './images';
 import { MakerLogo } from './MakerLogo';
@@ -9,6 +11,12 @@ import { useScreenState } from './useScreenState';
 
 export function SplashScreen() {
   useScreenState((deps) => new SplashScreenState(deps));
+  // The launch screen paints these same logos: it goes once ours are drawn, so nothing jumps.
+  const settled = useRef(0);
+  const onSettled = () => {
+    settled.current += 1;
+    if (settled.current === 2) launchScreen.hide();
+  };
   return (
     <View style={styles.screen}>
       <View style={styles.middle}>
@@ -16,9 +24,10 @@ export function SplashScreen() {
           source={images.quorinLogoWhite.source}
           label="QUORIN"
           style={sized(images.quorinLogoWhite, 160)}
+          onSettled={onSettled}
         />
       </View>
-      <MakerLogo />
+      <MakerLogo onSettled={onSettled} />
       <View style={styles.foot} />
     </View>
   );

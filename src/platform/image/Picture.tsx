@@ -6,6 +6,8 @@ interface Common {
   source: ImageSource | number;
   style?: StyleProp<ImageStyle>;
   fit?: 'contain' | 'cover';
+  /** Called once the image has loaded, or failed to. */
+  onSettled?: () => void;
 }
 
 /** An image either says what it shows, or is decoration that assistive technology skips. */
@@ -13,7 +15,7 @@ export type PictureProps = Common & ({ label: string } | { decorative: true });
 
 /** Draws a packaged raster or SVG image. */
 export function Picture(props: PictureProps) {
-  const { source, style, fit = 'contain' } = props;
+  const { source, style, fit = 'contain', onSettled } = props;
   const a11y =
     'label' in props
       ? {
@@ -30,5 +32,15 @@ export function Picture(props: PictureProps) {
           accessibilityElementsHidden: true,
           importantForAccessibility: 'no-hide-descendants' as const,
         };
-  return <Image source={source} style={style} contentFit={fit} {...a11y} />;
+  return (
+    <Image
+      source={source}
+      style={style}
+      contentFit={fit}
+      // Packaged images are small and on screen at once: lazy loading only delays them.
+      loading="eager"
+      onLoadEnd={onSettled}
+      {...a11y}
+    />
+  );
 }

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectSplash } from './app';
+import { appTest } from './browser';
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Boxes of the page shell's two logos (top first), or [] once the shell is gone. */
+function shellLogos(page: Page): Promise<Box[]> {
+  return page.locator('#launch-screen img').evaluateAll((images) =>
+    images.map((image) => {
+      const { left, top, width, height } = image.getBoundingClientRect();
+      return { left, top, width, height };
+    }),
+  );
+}
+
+async function appLogo(page: Page, label: string): Promise<Box> {
+  return page.getByAltText(label, { exact: true }).evaluate((image) => {
+    const { left, top, width, height } = image.getBoundingClientRect();
+    return { left, top, width, height };
+  });
+}
+
+function assertSameBox(actual: Box, expected: Box, what: string): void {
+  for (const side of ['left', 'top', 'width', 'height'] as const) {
+    assert.ok(
+      Math.abs(actual[side] - expected[side]) <= 1,
+      `${what}: ${side} ${actual[side]} where the launch screen had ${expected[side]}`,
+    );
+  }
+}
+
+describe('launch screen', () => {
+  appTest(
+    'paints the splash before the script runs; the app takes over in place',
+    async ({ page, settings }) => {
+      let release = (): void => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      // Notes, at the moment the launch screen leaves, whether the app's logos are drawn.
+      await page.addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          if (document.readyState === 'loading' || document.getElementById('launch-screen')) return;
+          observer.disconnect();
+          (window as unknown as { handoff: boolean[] }).handoff = [
+            'QUORIN logo',
+            'Brelmo logo',
+          ].map((label) =>
+            Array.from(document.querySelectorAll<HTMLImageElement>(`img[alt="${label}"]`)).some(
+              (image) => image.complete && image.naturalWidth > 0,
+            ),
+          );
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      // The held script also holds the load event.
+      await page.goto(settings.baseUrl, { waitUntil: 'commit' });
+
+      await page.locator('#launch-screen img').nth(1).waitFor({ state: 'visible' });
+      const shell = await shellLogos(page);
+      assert.equal(shell.length, 2, 'both logos on the launch screen');
+      const [quorin, brelmo] = shell as [Box, Box];
+      assert.equal(Math.round(quorin.width), 160);
+      assert.equal(Math.round(brelmo.width), 100);
+      assert.equal(
+        await page.getByRole('img').count(),
+        0,
+        'the launch screen is hidden from readers',
+      );
+
+      release();
+      await expectSplash(page);
+      assert.deepEqual(await shellLogos(page), [], 'the launch screen is gone');
+      assertSameBox(await appLogo(page, 'QUORIN logo'), quorin, 'QUORIN logo');
+      assertSameBox(await appLogo(page, 'Brelmo logo'), brelmo, 'Brelmo logo');
+      assert.deepEqual(
+        await page.evaluate(() => (window as unknown as { handoff?: boolean[] }).handoff),
+        [true, true],
+        "both of the app's logos were drawn when the launch screen went",
+      );
+    },
+  );
+});

@@ -1,0 +1,63 @@
+// Videos for Chromium's fake camera, shared by the browser tests and the benchmark. A .y4m file
+// is a short text header and raw YUV 4:2:0 frames; Chromium plays it from its first frame when
+// the camera opens, and loops it.
+import { Buffer } from 'node:buffer';
+
+import pngjs from 'pngjs';
+import QRCode from 'qrcode';
+
+export const CAMERA_WIDTH = 640;
+export const CAMERA_HEIGHT = 480;
+// The light grey behind the code: a white sheet under room light.
+const PAPER = 235;
+
+/** Brightness of each pixel of a QR code holding `text`, `side` pixels wide, centred. */
+async function qrLuma(text, side) {
+  const png = pngjs.PNG.sync.read(
+    await QRCode.toBuffer(text, { type: 'png', width: side, margin: 0, errorCorrectionLevel: 'M' }),
+  );
+  const luma = Buffer.alloc(CAMERA_WIDTH * CAMERA_HEIGHT, PAPER);
+  const left = Math.floor((CAMERA_WIDTH - png.width) / 2);
+  const top = Math.floor((CAMERA_HEIGHT - png.height) / 2);
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      const r = png.data[i] ?? 0;
+      const g = png.data[i + 1] ?? 0;
+      const b = png.data[i + 2] ?? 0;
+      luma[(top + y) * CAMERA_WIDTH + left + x] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+    }
+  }
+  return luma;
+}
+
+/**
+ * A fake camera video: `blankFrames` frames of plain paper, then `codeFrames` frames showing a QR
+ * code holding `text` (`side` pixels wide, centred; plain paper throughout for null), at `fps`.
+ * @param {{ text: string | null, side?: number, fps?: number, blankFrames?: number, codeFrames?: number }} video
+ * @returns {Promise<Buffer>}
+ */
+export async function qrY4m({ text, side = 90, fps = 10, blankFrames = 0, codeFrames = 2 }) {
+  const blank = Buffer.alloc(CAMERA_WIDTH * CAMERA_HEIGHT, PAPER);
+  const code = text === null ? blank : await qrLuma(text, side);
+  // The picture is grey, so both chroma planes sit at their middle.
+  const chroma = Buffer.alloc((CAMERA_WIDTH / 2) * (CAMERA_HEIGHT / 2) * 2, 128);
+  const frame = (luma) => Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(
+    `YUV4MPEG2 W${CAMERA_WIDTH} H${CAMERA_HEIGHT} F${fps}:1 Ip A1:1 C420jpeg\n`,
+  );
+  return Buffer.concat([
+    header,
+    ...Array.from({ length: blankFrames }, () => frame(blank)),
+    ...Array.from({ length: codeFrames }, () => frame(code)),
+  ]);
+}
+
+/**
+ * Chromium flags that make the file the camera.
+ * @param {string} file
+ * @returns {string[]}
+ */
+export function fakeCameraArgs(file) {
+  return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
+}

@@ -1,0 +1,10 @@
+import type { LaunchScreen } from './types';
+
+// The page shell (public/index.html) paints the splash before the script has loaded.
+export const LAUNCH_SCREEN_ID = 'launch-screen';
+
+export const launchScreen = {
+  hide() {
+    document.getElementById(LAUNCH_SCREEN_ID)?.remove();
+  },
+} satisfies LaunchScreen;
