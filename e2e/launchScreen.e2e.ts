@@ -56,13 +56,11 @@ describe('launch screen', () => {
         const observer = new MutationObserver(() => {
           if (document.readyState === 'loading' || document.getElementById('launch-screen')) return;
           observer.disconnect();
-          (window as unknown as { handoff: boolean[] }).handoff = [
-            'QUORIN logo',
-            'Brelmo logo',
-          ].map((label) =>
-            Array.from(document.querySelectorAll<HTMLImageElement>(`img[alt="${label}"]`)).some(
-              (image) => image.complete && image.naturalWidth > 0,
-            ),
+          (window as unknown as { handoff: boolean[] }).handoff = ['QUORIN', 'Brelmo'].map(
+            (label) =>
+              Array.from(document.querySelectorAll<HTMLImageElement>(`img[alt="${label}"]`)).some(
+                (image) => image.complete && image.naturalWidth > 0,
+              ),
           );
         });
         observer.observe(document, { childList: true, subtree: true });
@@ -85,8 +83,8 @@ describe('launch screen', () => {
       release();
       await expectSplash(page);
       assert.deepEqual(await shellLogos(page), [], 'the launch screen is gone');
-      assertSameBox(await appLogo(page, 'QUORIN logo'), quorin, 'QUORIN logo');
-      assertSameBox(await appLogo(page, 'Brelmo logo'), brelmo, 'Brelmo logo');
+      assertSameBox(await appLogo(page, 'QUORIN'), quorin, 'QUORIN logo');
+      assertSameBox(await appLogo(page, 'Brelmo'), brelmo, 'Brelmo logo');
       assert.deepEqual(
         await page.evaluate(() => (window as unknown as { handoff?: boolean[] }).handoff),
         [true, true],

@@ -258,9 +258,12 @@ describe('the QR scanner', () => {
         [85, 152.2, 235],
         'a 150 square centred in 320×454.4',
       );
-      const block = await boxOf(page, 'scanner-panel-block');
-      assert.ok(block.x >= 0 && block.x + block.width <= 320, 'the block fits the width');
-      assert.ok(block.y >= 454.4 && block.y + block.height <= 568, 'the block fits the panel');
+      // The block is scaled to fit after each relabelling lays it out anew.
+      await until(
+        'the panel block scaled into the panel',
+        () => boxOf(page, 'scanner-panel-block'),
+        (b) => b.x >= 0 && b.x + b.width <= 320 && b.y >= 454.4 && b.y + b.height <= 568,
+      );
       for (const label of ['Flash: false', 'Camera facing front']) {
         const button = await page.getByRole('button', { name: label, exact: true }).boundingBox();
         assert.ok(button !== null && button.x >= 0 && button.x + button.width <= 320, label);

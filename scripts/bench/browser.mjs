@@ -72,8 +72,8 @@ function installProbes(watchAtStart) {
     // The app's own logos, or the same logos painted by the page shell before the script ran.
     logos: () =>
       all(
-        shown('img[alt="QUORIN logo"]').some(loaded),
-        shown('img[alt="Brelmo logo"]').some(loaded),
+        shown('img[alt="QUORIN"]').some(loaded),
+        shown('img[alt="Brelmo"]').some(loaded),
       ) ||
       (shown('#launch-screen img').length === 2 && shown('#launch-screen img').every(loaded)),
     // Every check runs each frame so that each field's "not moving" record stays current.
