@@ -67,7 +67,12 @@ export class ScanQrCodeScreenState extends StateObject {
 
   readonly onPermissionSet = (granted: boolean): void => {
     this.deps.log(`${localIsoTime(this.now())}_onPermissionSet ${granted}`);
-    if (!granted) this.deps.toast.show('no Permission', 'snackbar');
+    if (granted) return;
+    if (!this.onTop) {
+      this.deps.log('onPermissionSet: the screen is no longer on top, its answer is dropped');
+      return;
+    }
+    this.deps.toast.show('no Permission', 'snackbar');
   };
 
   /** "Flash: ...". */
@@ -86,7 +91,8 @@ export class ScanQrCodeScreenState extends StateObject {
     if (this.isDisposed) return;
     this.lastCode = code;
     this.redraw();
-    if (!this.firstCode) return;
+    // Only a code read while the scanner is on top may open a page.
+    if (!this.firstCode || !this.onTop) return;
     const { global, router } = this.deps;
     const joined = joinQrCodeUrl(global.qrCodeUrl, code.text);
     if (!staysOnQrOrigin(global.qrCodeUrl, joined)) {

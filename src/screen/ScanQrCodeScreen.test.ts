@@ -9,7 +9,8 @@ function scanner(qrCodeUrl = BASE) {
   t.global.qrCodeUrl = qrCodeUrl;
   t.router.push('ScanQrCodeScreen');
   const clock = new Date(2026, 0, 2, 3, 4, 5, 67);
-  const state = new ScanQrCodeScreenState(t.deps, () => clock);
+  const deps = { ...t.deps, entry: t.router.topKey ?? '' };
+  const state = new ScanQrCodeScreenState(deps, () => clock);
   const camera = new FakeScannerController();
   const ready = async () => {
     state.onScannerReady(camera);
@@ -162,10 +163,10 @@ describe('the first code read', () => {
     await first.ready();
     first.camera.read('A17');
     first.state.dispose();
-    const again = new ScanQrCodeScreenState(first.deps);
+    first.router.push('ScanQrCodeScreen');
+    const again = new ScanQrCodeScreenState({ ...first.deps, entry: first.router.topKey ?? '' });
     const camera = new FakeScannerController();
     again.onScannerReady(camera);
-    first.router.push('ScanQrCodeScreen');
     camera.read('C3310');
     expect(first.global.qrCodeFullURL).toBe(`${BASE}C3310`);
     expect(first.router.names).toEqual([
@@ -173,6 +174,15 @@ describe('the first code read', () => {
       'QrCodeDashboardScreen',
       'QrCodeDashboardScreen',
     ]);
+  });
+
+  it('a code that comes once the scanner is covered opens nothing', async () => {
+    const t = scanner();
+    await t.ready();
+    t.router.push('QrCodeDashboardScreen', { title: 'QR Dashboard' });
+    t.camera.read('A17');
+    expect(t.router.names).toEqual(['HomeScreen', 'ScanQrCodeScreen', 'QrCodeDashboardScreen']);
+    expect(t.global.qrCodeFullURL).toBe('');
   });
 });
 
@@ -185,6 +195,17 @@ describe('the camera permission', () => {
     t.state.onPermissionSet(granted);
     expect(t.log.lines).toEqual([`2026-01-02T03:04:05.067_onPermissionSet ${granted}`]);
     expect(t.toast.shown).toEqual(toasts);
+  });
+
+  it('a refusal that comes after the scanner was left shows no snackbar over home', () => {
+    const t = scanner();
+    t.router.pop();
+    t.state.onPermissionSet(false);
+    expect(t.log.lines).toEqual([
+      '2026-01-02T03:04:05.067_onPermissionSet false',
+      'onPermissionSet: the screen is no longer on top, its answer is dropped',
+    ]);
+    expect(t.toast.shown).toEqual([]);
   });
 });
 
