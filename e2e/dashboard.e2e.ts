@@ -56,7 +56,10 @@ describe('home and the dashboard', () => {
       assert.equal(Math.round(left.height), 60, `button height ${at}`);
       assert.equal(Math.round(left.width), Math.round(right.width), `equal widths ${at}`);
       assert.equal(Math.round(right.x - (left.x + left.width)), 15, `gap ${at}`);
-      assert.equal(Math.round(left.x), 15, `left padding ${at}`);
+      // Wider than a phone, the buttons keep to a 480-wide column in the middle.
+      const column = Math.min(size.width - 30, 480);
+      assert.equal(Math.round(left.x), Math.round((size.width - column) / 2), `left edge ${at}`);
+      assert.equal(Math.round(right.x + right.width - left.x), column, `row width ${at}`);
       assert.equal(Math.round(size.height - (left.y + left.height)), 15, `bottom padding ${at}`);
       assert.equal(left.y, right.y, `one row ${at}`);
     }

@@ -27,6 +27,9 @@ export const palette = Object.fromEntries(
   Object.entries(paletteArgb).map(([name, argb]) => [name, argbToColor(argb)]),
 ) as Record<PaletteName, string>;
 
+/** Wider than a phone, a screen's controls keep to a phone-wide column in the middle. */
+export const PHONE_COLUMN_WIDTH = 480;
+
 /** The push-button look shared by every screen. */
 export const shared = StyleSheet.create({
   button: {

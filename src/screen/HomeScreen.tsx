@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../platform/image/Picture';
-import { palette } from '../theme';
+import { palette, PHONE_COLUMN_WIDTH } from '../theme';
 import { WorkingButton } from '../utils/WorkingButton';
 import { HomeScreenState } from './HomeScreen.state';
 import { images, sized } from './images';
@@ -54,7 +54,14 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.navy, overflow: 'hidden' },
-  content: { flex: 1, padding: 15 },
+  // The padding is inside the phone-wide column, as on the credential screens.
+  content: {
+    flex: 1,
+    padding: 15,
+    width: '100%',
+    maxWidth: PHONE_COLUMN_WIDTH + 30,
+    alignSelf: 'center',
+  },
   top: { height: 35 },
   logoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logoGap: { width: 10 },

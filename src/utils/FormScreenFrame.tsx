@@ -5,7 +5,7 @@ import { autofillHints } from '../platform/autofill/autofillHints';
 import { enterActivatesLinks } from '../platform/keyboard/linkKeys';
 import { ScreenPressable } from '../platform/navigation/ScreenPressable';
 import { MakerLogo } from '../screen/MakerLogo';
-import { palette } from '../theme';
+import { palette, PHONE_COLUMN_WIDTH } from '../theme';
 import type { FieldDescription } from './credentialFields';
 import { WorkingButton } from './WorkingButton';
 
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   scrollContent: { flexGrow: 1, padding: 15 },
   // Wider than a phone, the form keeps a phone's width in the middle of the window.
-  column: { flexGrow: 1, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  column: { flexGrow: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, alignSelf: 'center' },
   top: { height: 40 },
   title: { color: palette.white, fontSize: 16, textAlign: 'center' },
   // Grows into the room left over but never below its content, which would overlap the footer.
