@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectSplash } from './app';
+import { expectSplash, until } from './app';
 import { appTest } from './browser';
 
 interface Box {
@@ -21,13 +21,6 @@ function shellLogos(page: Page): Promise<Box[]> {
       return { left, top, width, height };
     }),
   );
-}
-
-async function appLogo(page: Page, label: string): Promise<Box> {
-  return page.getByAltText(label, { exact: true }).evaluate((image) => {
-    const { left, top, width, height } = image.getBoundingClientRect();
-    return { left, top, width, height };
-  });
 }
 
 function assertSameBox(actual: Box, expected: Box, what: string): void {
@@ -51,16 +44,21 @@ describe('launch screen', () => {
         await held;
         await route.continue();
       });
-      // Notes, at the moment the launch screen leaves, whether the app's logos are drawn.
+      // Notes, at the moment the launch screen leaves, where the app's logos are and whether
+      // they are drawn: later the splash may already have moved on to Login.
       await page.addInitScript(() => {
         const observer = new MutationObserver(() => {
           if (document.readyState === 'loading' || document.getElementById('launch-screen')) return;
           observer.disconnect();
-          (window as unknown as { handoff: boolean[] }).handoff = ['QUORIN', 'Brelmo'].map(
-            (label) =>
-              Array.from(document.querySelectorAll<HTMLImageElement>(`img[alt="${label}"]`)).some(
-                (image) => image.complete && image.naturalWidth > 0,
-              ),
+          (window as unknown as { handoff: unknown }).handoff = ['QUORIN', 'Brelmo'].map(
+            (label) => {
+              const image = Array.from(
+                document.querySelectorAll<HTMLImageElement>(`img[alt="${label}"]`),
+              ).find((i) => i.complete && i.naturalWidth > 0);
+              if (image === undefined) return null;
+              const { left, top, width, height } = image.getBoundingClientRect();
+              return { left, top, width, height };
+            },
           );
         });
         observer.observe(document, { childList: true, subtree: true });
@@ -81,15 +79,20 @@ describe('launch screen', () => {
       );
 
       release();
-      await expectSplash(page);
-      assert.deepEqual(await shellLogos(page), [], 'the launch screen is gone');
-      assertSameBox(await appLogo(page, 'QUORIN'), quorin, 'QUORIN logo');
-      assertSameBox(await appLogo(page, 'Brelmo'), brelmo, 'Brelmo logo');
-      assert.deepEqual(
-        await page.evaluate(() => (window as unknown as { handoff?: boolean[] }).handoff),
-        [true, true],
+      const handoff = await until(
+        'the launch screen to go',
+        () => page.evaluate(() => (window as unknown as { handoff?: (Box | null)[] }).handoff),
+        (seen) => seen !== undefined,
+      );
+      const [appQuorin, appBrelmo] = handoff ?? [];
+      assert.ok(
+        appQuorin && appBrelmo,
         "both of the app's logos were drawn when the launch screen went",
       );
+      assertSameBox(appQuorin, quorin, 'QUORIN logo');
+      assertSameBox(appBrelmo, brelmo, 'Brelmo logo');
+      assert.deepEqual(await shellLogos(page), [], 'the launch screen is gone');
+      await expectSplash(page);
     },
   );
 });
