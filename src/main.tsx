@@ -9,7 +9,7 @@ import { fetchTransport } from './platform/http/fetchTransport';
 import { launchScreen } from './platform/launch/launchScreen';
 import { consoleLog } from './platform/log/consoleLog';
 import { navigationRouter, ScreenStack } from './platform/navigation/ScreenStack';
-import { openStoreEarly } from './platform/store/earlyStore';
+import { openStore } from './platform/store/secureStore';
 import { realTimer } from './platform/timer/realTimer';
 import { messageToast, ToastHost } from './platform/toast/ToastHost';
 import type { SharedDeps } from './screen/ScreenDeps';
@@ -35,7 +35,7 @@ function boot(): Boot {
     }
     throw e;
   }
-  PreferenceHelper.install(openStoreEarly, consoleLog);
+  PreferenceHelper.install(openStore, consoleLog);
   // The splash's hold starts from the store's answer; opening it meanwhile brings that closer.
   PreferenceHelper.preopen();
   return {
