@@ -36,6 +36,8 @@ function boot(): Boot {
     throw e;
   }
   PreferenceHelper.install(openStore, consoleLog);
+  // The splash's hold starts from the store's answer; opening it meanwhile brings that closer.
+  PreferenceHelper.preopen();
   return {
     deps: {
       router: navigationRouter,

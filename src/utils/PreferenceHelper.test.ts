@@ -345,6 +345,31 @@ describe('PreferenceHelper', () => {
       expect(opener.attempts).toBe(2);
     });
 
+    it('preopen shares its opening with the calls that follow', async () => {
+      const store = createMemoryStore();
+      const opener = memoryOpener(store);
+      PreferenceHelper.install(opener.open, () => {});
+
+      PreferenceHelper.preopen();
+      expect(opener.attempts).toBe(1);
+      await PreferenceHelper.setmPin(PIN);
+      await expect(PreferenceHelper.getmPin()).resolves.toBe(PIN);
+      expect(opener.attempts).toBe(1);
+    });
+
+    it('preopen says nothing when opening fails, and the next call opens again', async () => {
+      const refused = new Error('store locked');
+      const opener = memoryOpener(createMemoryStore(), [refused]);
+      lines = [];
+      PreferenceHelper.install(opener.open, (line) => lines.push(line));
+
+      PreferenceHelper.preopen();
+      await settleCallbacks();
+      expect(lines).toEqual([]);
+      await expect(PreferenceHelper.getmPin()).resolves.toBe('null');
+      expect(opener.attempts).toBe(2);
+    });
+
     it('rejects calls made before install', async () => {
       let fresh: typeof PreferenceHelper = PreferenceHelper;
       jest.isolateModules(() => {

@@ -61,6 +61,14 @@ export class PreferenceHelper {
     PreferenceHelper.pending = new Map();
   }
 
+  /**
+   * Starts opening the store now, so that the first read finds it open. Says nothing on
+   * failure: the next call opens again and reports its own failure.
+   */
+  static preopen(): void {
+    PreferenceHelper.obtain().catch(ignore);
+  }
+
   /** Opens the store (or reuses the open one) without reading or writing anything. */
   static async ready(): Promise<void> {
     try {
