@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { shownToast } from './toast';
 import { until } from './until';
 
 const axeSource = readFileSync(
@@ -176,19 +177,8 @@ export async function auditScreen(page: Page, screenName: string): Promise<void>
 export async function auditToast(page: Page, text: string): Promise<void> {
   await until(
     `the toast "${text}" fully shown`,
-    () =>
-      page.evaluate((wanted) => {
-        const alert = Array.from(document.querySelectorAll('[role="alert"]')).find(
-          (element) => element.textContent?.trim() === wanted,
-        );
-        if (alert === undefined) return null;
-        let opacity = 1;
-        for (let e: Element | null = alert; e !== null; e = e.parentElement) {
-          opacity *= Number(getComputedStyle(e).opacity);
-        }
-        return opacity;
-      }, text),
-    (opacity) => opacity === 1,
+    () => shownToast(page, text),
+    (toast) => toast?.opacity === 1,
   );
   failIfAny(`the toast "${text}"`, await findings(page, 'toasts'));
 }

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../devserver/accounts';
 import { SETTLE_MS } from '../src/platform/navigation/settle';
 import { auditScreen, auditToast } from './a11y';
+import { shownToast } from './toast';
 import { settings, VIEWPORT } from './browser';
 import { until } from './until';
 
@@ -132,14 +133,7 @@ export async function expectSplash(page: Page): Promise<void> {
   await auditScreen(page, 'splash');
 }
 
-export interface ShownToast {
-  opacity: number;
-  background: string;
-  textColour: string;
-  fontSize: string;
-  top: number;
-  bottom: number;
-}
+export type { ShownToast } from './toast';
 
 /** A toast with exactly this text is on screen, red for errors and green for successes. */
 export async function expectToast(
@@ -149,27 +143,7 @@ export async function expectToast(
 ): Promise<void> {
   const shown = await until(
     `the toast "${text}"`,
-    () =>
-      page.evaluate((wanted): ShownToast | null => {
-        const alert = Array.from(document.querySelectorAll('[role="alert"]')).find(
-          (element) => element.textContent?.trim() === wanted,
-        );
-        if (alert === undefined) return null;
-        let opacity = 1;
-        for (let e: Element | null = alert; e !== null; e = e.parentElement) {
-          opacity *= Number(getComputedStyle(e).opacity);
-        }
-        const label = alert.querySelector('[dir]') ?? alert;
-        const box = alert.getBoundingClientRect();
-        return {
-          opacity,
-          background: getComputedStyle(alert).backgroundColor,
-          textColour: getComputedStyle(label).color,
-          fontSize: getComputedStyle(label).fontSize,
-          top: box.top,
-          bottom: box.bottom,
-        };
-      }, text),
+    () => shownToast(page, text),
     (toast) => toast !== null && toast.opacity > 0.95,
   );
   assert.ok(shown !== null);
