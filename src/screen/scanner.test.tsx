@@ -1,17 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import type { FakeScannerController } from '../platform/camera/fakeController';
 import { fakeScannerView, type FakeCamera } from '../platform/camera/FakeScannerView';
 import { ScannerSlot } from '../platform/camera/ScannerSlot';
-import { navigationRouter, ScreenStack, stackNames } from '../platform/navigation/ScreenStack';
-import { messageToast, ToastHost } from '../platform/toast/ToastHost';
+import { stackNames } from '../platform/navigation/ScreenStack';
+import { messageToast } from '../platform/toast/ToastHost';
 import { palette } from '../theme';
 import type { ScreenDeps } from './ScreenDeps';
-import { screens } from './screens';
-import { letSettle, withSettleTimers } from './testApp';
+import { letSettle, renderApp, withSettleTimers } from './testApp';
 import { settle, testDeps } from './testDeps';
-import { ScreenDepsContext } from './useScreenState';
 
 const BASE = 'https://t.example/track/';
 
@@ -27,16 +25,9 @@ async function openScanner(permission: boolean | null = true, deps: Partial<Scre
   const t = testDeps({ first: 'HomeScreen', stored: { 'keyValue.qrcode': BASE } });
   const camera: FakeCamera = { controllers: [], lastProps: null, permission };
   const FakeScanner = fakeScannerView(camera);
-  render(
-    <ScreenDepsContext.Provider value={{ ...t.deps, router: navigationRouter, ...deps }}>
-      <ScannerSlot.Provider value={(props) => <FakeScanner {...props} />}>
-        <ScreenStack screens={screens} first="HomeScreen" />
-        <ToastHost />
-      </ScannerSlot.Provider>
-    </ScreenDepsContext.Provider>,
-  );
-  await act(settle);
-  letSettle();
+  await renderApp('HomeScreen', t, deps, (app) => (
+    <ScannerSlot.Provider value={(props) => <FakeScanner {...props} />}>{app}</ScannerSlot.Provider>
+  ));
   fireEvent.press(screen.getByRole('button', { name: 'Scan QR Code' }));
   await act(settle);
   letSettle();

@@ -1,5 +1,6 @@
 // View-test fixture: the real screen stack and toast host over the headless fixture's deps.
 import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { SETTLE_MS } from '../platform/navigation/settle';
@@ -28,18 +29,26 @@ export const letSettle = (): void => act(() => jest.advanceTimersByTime(SETTLE_M
 
 export const pressBack = (): void => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-/** Renders the app from `first`, with `options` for the fixture or a fixture of the test's own. */
+/**
+ * Renders the app from `first`, with `options` for the fixture or a fixture of the test's own;
+ * `around` wraps the stack in further providers (a fake camera, say).
+ */
 export async function renderApp(
   first: ScreenName,
   options: Options | TestApp = {},
   deps: Partial<ScreenDeps> = {},
+  around: (app: ReactElement) => ReactElement = (app) => app,
 ): Promise<TestApp> {
   const t = 'deps' in options ? options : testDeps(options);
   const live: ScreenDeps = { ...t.deps, router: navigationRouter, ...deps };
   render(
     <ScreenDepsContext.Provider value={live}>
-      <ScreenStack screens={screens} first={first} />
-      <ToastHost />
+      {around(
+        <>
+          <ScreenStack screens={screens} first={first} />
+          <ToastHost />
+        </>,
+      )}
     </ScreenDepsContext.Provider>,
   );
   await act(settle);
