@@ -121,7 +121,17 @@ describe('the scanner screen', () => {
     fireEvent(block.parent!.parent!, 'layout', layout(390, 160));
     const fitted = StyleSheet.flatten(screen.getByTestId('scanner-panel-block').props.style);
     expect(fitted.opacity).toBe(1);
-    expect(fitted.transform).toEqual([{ translateX: 45 }, { translateY: 50 }, { scale: 1.3 }]);
+    expect(fitted.transform).toEqual([{ scale: 1.3 }]);
+    // Centred by layout: the content sits in the middle of a room centred on the panel.
+    let room = block.parent;
+    while (room !== null && StyleSheet.flatten(room.props.style)?.width !== 10000)
+      room = room.parent;
+    expect(StyleSheet.flatten(room?.props.style)).toMatchObject({
+      left: (390 - 10000) / 2,
+      top: (160 - 10000) / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
   });
 
   it('draws the shade around a rounded window and the four red marks', async () => {

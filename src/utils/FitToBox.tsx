@@ -16,22 +16,20 @@ export function FitToBox({ children, testID }: { children: ReactNode; testID?: s
   const [box, setBox] = useState<Size | null>(null);
   const [content, setContent] = useState<Size | null>(null);
   const scale = box !== null && content !== null ? fitScale(content, box) : 0;
-  const transform =
-    box !== null && content !== null
-      ? [
-          { translateX: (box.width - content.width) / 2 },
-          { translateY: (box.height - content.height) / 2 },
-          { scale },
-        ]
-      : [];
+  // The room is centred on the box and centres the content by layout, so only the scale
+  // depends on the measured size: a size measured a moment late never shifts the content.
+  const centred =
+    box === null
+      ? null
+      : { left: (box.width - NATURAL_ROOM) / 2, top: (box.height - NATURAL_ROOM) / 2 };
   return (
     <View style={styles.box} onLayout={(e) => setBox(sizeOf(e))}>
-      <View style={styles.room} pointerEvents="box-none">
+      <View style={[styles.room, centred]} pointerEvents="box-none">
         <View
           testID={testID}
           onLayout={(e) => setContent(sizeOf(e))}
           // Hidden until measured, so it never flashes at its natural size.
-          style={{ opacity: scale > 0 ? 1 : 0, transform }}
+          style={{ opacity: scale > 0 ? 1 : 0, transform: [{ scale }] }}
         >
           {children}
         </View>
@@ -48,6 +46,7 @@ const styles = StyleSheet.create({
     top: 0,
     width: NATURAL_ROOM,
     height: NATURAL_ROOM,
-    alignItems: 'flex-start',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });
