@@ -14,7 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumMissing, findChromium } from './chromium.mjs';
-import { launchBrowser, measureRounds } from './bench/browser.mjs';
+import { launchBrowser, measureRounds, SPLASH_HOLD_MS } from './bench/browser.mjs';
 import { measureBundle, overFloor } from './bench/bundle.mjs';
 import { expoExport } from './bench/export.mjs';
 import { measureScanner, SCANNER_CYCLES } from './bench/scanner.mjs';
@@ -32,8 +32,6 @@ const FLOOR_PATH = '/floor/';
 const ROUNDS = 15;
 const SLOW_ROUNDS = 5;
 const SLOWDOWN = 4;
-// The splash holds for 2 s on purpose; the waits below are what the user waits beyond it.
-const SPLASH_HOLD_MS = 2000;
 const WHOLE_RUN_TIMEOUT_MS = 900_000;
 // The published demo account of the local backend (README), and a PIN chosen for the bench.
 const DEMO_LOGIN = { username: 'demo', password: 'demo1234' };
@@ -185,9 +183,13 @@ function browserFigures({ floor, app }) {
     startup: { app: collect(app, (a) => a.logos), floor: collect(floor, (f) => f.fcp) },
     appFcp: collect(app, (a) => a.fcp),
     loginWait: collect(app, (a) => a.loginWait),
+    loginHoldStart: collect(app, (a) => a.loginHoldStart),
+    loginAfterHold: collect(app, (a) => a.loginAfterHold),
     loginLongTasks: collect(app, (a) => a.loginTasks.totalMs),
     loginLongTaskCount: collect(app, (a) => a.loginTasks.count),
     pinWait: collect(app, (a) => a.pinWait),
+    pinHoldStart: collect(app, (a) => a.pinHoldStart),
+    pinAfterHold: collect(app, (a) => a.pinAfterHold),
     pinLongTasks: collect(app, (a) => a.pinTasks.totalMs),
     pinLongTaskCount: collect(app, (a) => a.pinTasks.count),
     loginToCreatePin: collect(app, (a) => a.loginToCreatePin),
@@ -211,18 +213,46 @@ function rowsFor(label, b, rounds) {
       `${n}; floor: its first contentful paint; our FCP ${ms(b.appFcp.median)}`,
     ],
     [
+      tag('new user: store answers, hold starts'),
+      spread(b.loginHoldStart),
+      spread(b.startup.floor),
+      ratio(b.loginHoldStart.median, b.startup.floor.median),
+      'from navigation start; floor: its first contentful paint',
+    ],
+    [
       tag('new user: login form usable'),
+      spread(b.loginAfterHold),
+      '',
+      '',
+      `after the hold ends; ${tasks(b.loginLongTasks, b.loginLongTaskCount)}`,
+    ],
+    [
+      tag('new user: launch to login usable'),
       spread(b.loginWait),
       '',
       '',
-      `after the 2 s splash hold (subtracted); ${tasks(b.loginLongTasks, b.loginLongTaskCount)}`,
+      'from navigation start, less the 2 s hold',
+    ],
+    [
+      tag('returning: store answers, hold starts'),
+      spread(b.pinHoldStart),
+      spread(b.startup.floor),
+      ratio(b.pinHoldStart.median, b.startup.floor.median),
+      'from navigation start; floor: its first contentful paint',
     ],
     [
       tag('returning: Enter Pin usable'),
+      spread(b.pinAfterHold),
+      '',
+      '',
+      `after the hold ends; ${tasks(b.pinLongTasks, b.pinLongTaskCount)}`,
+    ],
+    [
+      tag('returning: launch to Enter Pin usable'),
       spread(b.pinWait),
       '',
       '',
-      `after the 2 s splash hold (subtracted); ${tasks(b.pinLongTasks, b.pinLongTaskCount)}`,
+      'from navigation start, less the 2 s hold',
     ],
     [
       tag('login reply to Create Pin painted'),
@@ -262,7 +292,6 @@ async function main() {
     offHost,
     login: DEMO_LOGIN,
     pin: BENCH_PIN,
-    holdMs: SPLASH_HOLD_MS,
   };
   const normal = await measureRounds({
     ...options,

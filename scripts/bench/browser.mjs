@@ -12,6 +12,9 @@ import { chromiumArgs } from '../chromium.mjs';
 
 export const VIEWPORT = { width: 390, height: 800 };
 const STEP_TIMEOUT_MS = 30_000;
+// The splash's deliberate hold: it starts with the store's answer, and its end is where the
+// user's wait for the first screen begins.
+export const SPLASH_HOLD_MS = 2000;
 
 /**
  * Runs in every page before its own scripts. Collects long tasks and paint timings, and
@@ -19,9 +22,23 @@ const STEP_TIMEOUT_MS = 30_000;
  * frame, before that frame paints; `seen` is when it first holds, `painted` right after the
  * frame that shows it has been drawn.
  */
-function installProbes(watchAtStart) {
-  const bench = { longTasks: [], fcp: null, marks: {} };
+function installProbes({ watch: watchAtStart, holdMs }) {
+  const bench = { longTasks: [], fcp: null, marks: {}, hold: { set: null, fired: null } };
   window.__bench = bench;
+  // The first timer of the hold's length is the splash's: it is set when the store answers,
+  // and its callback is where the hold ends.
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay !== holdMs || bench.hold.set !== null || typeof callback !== 'function') {
+      return setTimer.call(this, callback, delay, ...rest);
+    }
+    bench.hold.set = performance.now();
+    const timed = (...args) => {
+      bench.hold.fired = performance.now();
+      return callback(...args);
+    };
+    return setTimer.call(this, timed, delay, ...rest);
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -71,10 +88,7 @@ function installProbes(watchAtStart) {
   const probes = {
     // The app's own logos, or the same logos painted by the page shell before the script ran.
     logos: () =>
-      all(
-        shown('img[alt="QUORIN"]').some(loaded),
-        shown('img[alt="Brelmo"]').some(loaded),
-      ) ||
+      all(shown('img[alt="QUORIN"]').some(loaded), shown('img[alt="Brelmo"]').some(loaded)) ||
       (shown('#launch-screen img').length === 2 && shown('#launch-screen img').every(loaded)),
     // Every check runs each frame so that each field's "not moving" record stays current.
     login: () =>
@@ -198,7 +212,7 @@ export async function preparedPage(context, { origin, slowdown, offHost, watch }
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  await page.addInitScript(installProbes, watch);
+  await page.addInitScript(installProbes, { watch, holdMs: SPLASH_HOLD_MS });
   return { page, cdp };
 }
 
@@ -244,11 +258,19 @@ async function floorLoad(browser, { origin, floorPath, slowdown, offHost }) {
   }
 }
 
+/** When the splash's hold started (the store's answer) and when it ended, on the page's clock. */
+async function holdOf(page) {
+  const hold = await page.evaluate(() => window.__bench.hold);
+  if (hold.set === null || hold.fired === null) throw new Error('the splash hold was not seen');
+  return hold;
+}
+
 /**
- * Our app as a new user, then as the returning user that this sign-in made. `holdMs` is the
- * splash's deliberate hold, subtracted from the waits.
+ * Our app as a new user, then as the returning user that this sign-in made. The splash's
+ * deliberate hold is subtracted from the waits two ways: as its fixed length from the launch,
+ * and as the hold itself, measured from its end.
  */
-async function appLoads(browser, { origin, slowdown, offHost, login, pin, holdMs }) {
+async function appLoads(browser, { origin, slowdown, offHost, login, pin }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const first = await preparedPage(context, {
@@ -264,6 +286,7 @@ async function appLoads(browser, { origin, slowdown, offHost, login, pin, holdMs
     const shellLogos = await page.evaluate(() => window.__bench.shellLogos);
     const logos = shellLogos.length === 2 ? Math.max(...shellLogos) : drawnLogos;
     const loginUsable = await paintedAt(page, 'login');
+    const loginHold = await holdOf(page);
     const loginTasks = await longTasksBefore(page, loginUsable);
     const wire = await transferred(page);
     const fcp = await page.evaluate(() => window.__bench.fcp);
@@ -295,6 +318,7 @@ async function appLoads(browser, { origin, slowdown, offHost, login, pin, holdMs
     await second.cdp.send('Network.clearBrowserCache');
     await page.goto(origin + '/', { waitUntil: 'commit' });
     const pinUsable = await paintedAt(page, 'enterPin');
+    const pinHold = await holdOf(page);
     const pinTasks = await longTasksBefore(page, pinUsable);
     await type(page, 'Enter PIN', pin);
     await page.evaluate(() => window.__bench.watch('home'));
@@ -308,9 +332,13 @@ async function appLoads(browser, { origin, slowdown, offHost, login, pin, holdMs
       fcp,
       heap,
       ...wire,
-      loginWait: loginUsable - holdMs,
+      loginWait: loginUsable - SPLASH_HOLD_MS,
+      loginHoldStart: loginHold.set,
+      loginAfterHold: loginUsable - loginHold.fired,
       loginTasks,
-      pinWait: pinUsable - holdMs,
+      pinWait: pinUsable - SPLASH_HOLD_MS,
+      pinHoldStart: pinHold.set,
+      pinAfterHold: pinUsable - pinHold.fired,
       pinTasks,
       loginToCreatePin: createPinPainted - loginReplyEnd,
       statusToHome: homePainted - statusReplyEnd,
