@@ -13,7 +13,7 @@ import { openStore } from './platform/store/secureStore';
 import { realTimer } from './platform/timer/realTimer';
 import { messageToast, ToastHost } from './platform/toast/ToastHost';
 import type { SharedDeps } from './screen/ScreenDeps';
-import { screens } from './screen/screens';
+import { preloadScreens, screens } from './screen/screens';
 import { ScreenDepsContext } from './screen/useScreenState';
 import { palette } from './theme';
 import { Global } from './utils/Global';
@@ -57,6 +57,8 @@ export function MyApp() {
   // Without a splash nothing else would take the launch screen away from the message.
   useEffect(() => {
     if (failed) launchScreen.hide();
+    // The splash is on screen: fetch the others during its hold, so none waits when pushed.
+    else void preloadScreens(consoleLog);
   }, [failed]);
   if ('problem' in booted) {
     return (
