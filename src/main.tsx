@@ -13,7 +13,7 @@ import { openStore } from './platform/store/secureStore';
 import { realTimer } from './platform/timer/realTimer';
 import { messageToast, ToastHost } from './platform/toast/ToastHost';
 import type { SharedDeps } from './screen/ScreenDeps';
-import { preloadScreens, screens } from './screen/screens';
+import { screens } from './screen/screens';
 import { ScreenDepsContext } from './screen/useScreenState';
 import { palette } from './theme';
 import { Global } from './utils/Global';
@@ -51,14 +51,12 @@ function boot(): Boot {
   };
 }
 
-export function MyApp() {
-  const [booted] = useState(boot);
+export function MyApp({ booted: early }: { booted?: Boot }) {
+  const [booted] = useState(() => early ?? boot());
   const failed = 'problem' in booted;
   // Without a splash nothing else would take the launch screen away from the message.
   useEffect(() => {
     if (failed) launchScreen.hide();
-    // The splash is on screen: fetch the others during its hold, so none waits when pushed.
-    else void preloadScreens(consoleLog);
   }, [failed]);
   if ('problem' in booted) {
     return (
@@ -79,7 +77,11 @@ export function MyApp() {
 
 /** Starts the root application and returns. */
 export function main(): void {
-  registerRootComponent(MyApp);
+  // Wired before the first render, so the store opens while React is still busy with it.
+  const booted = boot();
+  registerRootComponent(function App() {
+    return <MyApp booted={booted} />;
+  });
 }
 
 const styles = StyleSheet.create({

@@ -39,7 +39,6 @@ function renderWithDeps(Screen: ComponentType) {
   return t;
 }
 
-
 describe('a screen whose code comes separately', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
   afterEach(() => jest.useRealTimers());

@@ -77,13 +77,22 @@ export function lazyScreen(
   }
   Lazy.displayName = `Lazy(${name})`;
 
-  return Object.assign(Lazy, {
+  const screen: LazyScreen = Object.assign(Lazy, {
     preload: (log: DebugLog) =>
       start(log).then(
         () => undefined,
         () => undefined,
       ),
   });
+  everyScreen.push(screen);
+  return screen;
 }
 
 const noLog: DebugLog = () => {};
+
+const everyScreen: LazyScreen[] = [];
+
+/** Fetches the code of every screen made by `lazyScreen`; resolves once each arrived or failed. */
+export function preloadEveryScreen(log: DebugLog): Promise<void> {
+  return Promise.all(everyScreen.map((screen) => screen.preload(log))).then(() => undefined);
+}

@@ -1,5 +1,4 @@
 import type { ScreenTable } from '../platform/navigation/ScreenStack';
-import type { DebugLog } from '../platform/log/types';
 import type { ScreenName } from '../platform/navigation/types';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { SplashScreen } from './splashScreen';
@@ -67,10 +66,3 @@ export const screens: ScreenTable = {
   QrCodeDashboardScreen: { component: lazy.QrCodeDashboardScreen, guarded: false, appBar: true },
   ScanQrCodeScreen: { component: lazy.ScanQrCodeScreen, guarded: false },
 };
-
-/** Fetches every screen's code; resolves once each has arrived or failed (and said so). */
-export function preloadScreens(log: DebugLog): Promise<void> {
-  return Promise.all(Object.values(lazy).map((screen) => screen.preload(log))).then(
-    () => undefined,
-  );
-}

@@ -8,7 +8,8 @@ import { navigationRouter, ScreenStack } from '../platform/navigation/ScreenStac
 import type { ScreenName } from '../platform/navigation/types';
 import { ToastHost } from '../platform/toast/ToastHost';
 import type { ScreenDeps } from './ScreenDeps';
-import { preloadScreens, screens } from './screens';
+import { preloadEveryScreen } from './lazyScreen';
+import { screens } from './screens';
 import { settle, testDeps } from './testDeps';
 import { ScreenDepsContext } from './useScreenState';
 
@@ -42,7 +43,7 @@ export async function renderApp(
   const t = 'deps' in options ? options : testDeps(options);
   const live: ScreenDeps = { ...t.deps, router: navigationRouter, ...deps };
   // As in the app, where every screen has arrived during the splash's hold.
-  await preloadScreens(live.log);
+  await preloadEveryScreen(live.log);
   render(
     <ScreenDepsContext.Provider value={live}>
       {around(
