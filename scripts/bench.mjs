@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromiumMissing, findChromium } from './chromium.mjs';
 import { launchBrowser, measureRounds, SPLASH_HOLD_MS } from './bench/browser.mjs';
-import { measureBundle, overFloor } from './bench/bundle.mjs';
+import { measureBundle, overFloor, scriptsOfPage } from './bench/bundle.mjs';
 import { expoExport } from './bench/export.mjs';
 import { measureScanner, SCANNER_CYCLES } from './bench/scanner.mjs';
 import { summary } from './bench/stats.mjs';
@@ -154,19 +154,28 @@ async function exportAll(port) {
 }
 
 async function bundles() {
-  const web = (who, dir) =>
+  // With code splitting the page loads some chunks first and fetches the rest when asked:
+  // `files` (the page's own scripts) picks the start-up share, none means every chunk.
+  const web = (who, dir, files) =>
     measureBundle({
       dir,
       ext: '.js',
+      files,
       mapFor: (file) =>
         path.join(outDir, 'maps', `${who}-web`, path.relative(path.dirname(dir), file)) + '.map',
     });
+  const startup = async (who, site) =>
+    web(who, path.join(site, '_expo'), await scriptsOfPage(path.join(site, 'index.html'), distDir));
   const hermes = (who) =>
     measureBundle({ dir: path.join(outDir, 'android', who, '_expo'), ext: '.hbc' });
   return {
     web: {
       app: await web('app', path.join(distDir, '_expo')),
       floor: await web('floor', path.join(distDir, 'floor', '_expo')),
+    },
+    webStartup: {
+      app: await startup('app', distDir),
+      floor: await startup('floor', path.join(distDir, 'floor')),
     },
     hermes: { app: await hermes('app'), floor: await hermes('floor') },
   };
@@ -314,16 +323,26 @@ async function main() {
 
   const b = browserFigures(normal);
   const s = browserFigures(slow);
-  const { web, hermes } = bundle;
+  const { web, webStartup, hermes } = bundle;
 
   console.log('');
   printTable([
     [
-      'web JS, gzip',
+      'web JS loaded at start-up, gzip',
+      kib(webStartup.app.gzipBytes),
+      kib(webStartup.floor.gzipBytes),
+      ratio(webStartup.app.gzipBytes, webStartup.floor.gzipBytes),
+      `the page's own scripts (${webStartup.app.files} vs ${webStartup.floor.files}), before ` +
+        `the first screen; the bundle goal reads on this; raw ${kib(webStartup.app.rawBytes)} ` +
+        `vs ${kib(webStartup.floor.rawBytes)}`,
+    ],
+    [
+      'web JS in all, gzip',
       kib(web.app.gzipBytes),
       kib(web.floor.gzipBytes),
       ratio(web.app.gzipBytes, web.floor.gzipBytes),
-      `raw ${kib(web.app.rawBytes)} vs ${kib(web.floor.rawBytes)}`,
+      `every chunk (${web.app.files} vs ${web.floor.files}), the rest fetched during the ` +
+        `splash or on demand; raw ${kib(web.app.rawBytes)} vs ${kib(web.floor.rawBytes)}`,
     ],
     [
       'Android Hermes bytecode',
@@ -351,9 +370,14 @@ async function main() {
     ...scanner.rows,
   ]);
   console.log('');
-  console.log('web bundle over the floor, by package (raw bytes):');
-  for (const row of overFloor(web.app.packages, web.floor.packages, 10)) {
-    console.log(`  ${row.name.padEnd(40)} +${kib(row.bytes)}`);
+  for (const [what, pair] of [
+    ['start-up web JS', webStartup],
+    ['all web JS', web],
+  ]) {
+    console.log(`${what} over the floor, by package (raw bytes):`);
+    for (const row of overFloor(pair.app.packages, pair.floor.packages, 10)) {
+      console.log(`  ${row.name.padEnd(40)} +${kib(row.bytes)}`);
+    }
   }
   for (const note of scanner.notes) console.log(note);
   console.log(

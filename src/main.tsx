@@ -51,8 +51,8 @@ function boot(): Boot {
   };
 }
 
-export function MyApp() {
-  const [booted] = useState(boot);
+export function MyApp({ booted: early }: { booted?: Boot }) {
+  const [booted] = useState(() => early ?? boot());
   const failed = 'problem' in booted;
   // Without a splash nothing else would take the launch screen away from the message.
   useEffect(() => {
@@ -77,7 +77,11 @@ export function MyApp() {
 
 /** Starts the root application and returns. */
 export function main(): void {
-  registerRootComponent(MyApp);
+  // Wired before the first render, so the store opens while React is still busy with it.
+  const booted = boot();
+  registerRootComponent(function App() {
+    return <MyApp booted={booted} />;
+  });
 }
 
 const styles = StyleSheet.create({

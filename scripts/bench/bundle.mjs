@@ -86,11 +86,27 @@ function ownerOf(source) {
 }
 
 /**
- * Raw and gzipped bytes of every `ext` file under `dir` (one bundle per platform in our
- * exports), and, when `mapFor(file)` names a source map, the raw JavaScript bytes per package.
+ * The scripts a page loads before anything of it runs: the `<script src>` of its HTML, as files
+ * under `siteRoot`, the folder the server maps to "/".
  */
-export async function measureBundle({ dir, ext, mapFor }) {
-  const files = await filesUnder(dir, ext);
+export async function scriptsOfPage(htmlFile, siteRoot) {
+  const html = await readFile(htmlFile, 'utf8');
+  const files = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) =>
+    path.join(siteRoot, decodeURIComponent(new URL(src, 'http://site/').pathname)),
+  );
+  if (files.length === 0) throw new Error(`${path.basename(htmlFile)} loads no script`);
+  for (const file of files) {
+    if (!existsSync(file)) throw new Error(`${htmlFile} loads ${file}, which is not there`);
+  }
+  return files;
+}
+
+/**
+ * Raw and gzipped bytes of every `ext` file under `dir` (or of just `files`, when given), and,
+ * when `mapFor(file)` names a source map, the raw JavaScript bytes per package.
+ */
+export async function measureBundle({ dir, ext, mapFor, files: only }) {
+  const files = only ?? (await filesUnder(dir, ext));
   if (files.length === 0) throw new Error(`no ${ext} file in ${dir}`);
   let rawBytes = 0;
   let gzipBytes = 0;

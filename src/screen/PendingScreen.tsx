@@ -2,10 +2,12 @@ import { View } from 'react-native';
 
 import { palette, type PaletteName } from '../theme';
 
-/** An empty frame in a screen's own background, for screens still to be built. */
+/** An empty frame in a screen's own background, for a screen whose code is on its way. */
 export function pendingScreen(background: PaletteName) {
   function Pending() {
-    return <View style={{ flex: 1, backgroundColor: palette[background] }} />;
+    return (
+      <View testID="screen-pending" style={{ flex: 1, backgroundColor: palette[background] }} />
+    );
   }
   return Pending;
 }

@@ -11,6 +11,8 @@ export function screenAfterSplash(storedPin: string): 'EnterPinScreen' | 'LoginS
 
 export class SplashScreenState extends StateObject {
   private cancelTimer: CancelTimer | undefined;
+  /** The store has answered and the delay runs: the time to fetch what comes next. */
+  holding = false;
 
   constructor(
     private readonly deps: Pick<
@@ -37,6 +39,8 @@ export class SplashScreenState extends StateObject {
     const next = screenAfterSplash(pin);
     // The delay counts from the store's answer, not from the screen's start.
     this.cancelTimer = timer.after(SPLASH_DELAY_MS, () => router.push(next));
+    this.holding = true;
+    this.changed();
   }
 
   override dispose(): void {

@@ -22,11 +22,17 @@ describe('splash routing', () => {
     const t = testDeps({ stored: { 'keyValue.mPin': '1234' } });
     let answer!: (pin: string) => void;
     const prefs = { ...t.prefs, getmPin: () => new Promise<string>((r) => (answer = r)) };
-    new SplashScreenState({ ...t.deps, prefs });
+    const s = new SplashScreenState({ ...t.deps, prefs });
+    const changes = jest.fn();
+    s.subscribe(changes);
     t.timer.advance(5000); // the store is slow
     expect(t.timer.scheduled).toBe(0);
+    // The view fetches the next screens only once holding: sooner would slow the answer.
+    expect(s.holding).toBe(false);
     answer('1234');
     await settle();
+    expect(s.holding).toBe(true);
+    expect(changes).toHaveBeenCalled();
     t.timer.advance(SPLASH_DELAY_MS - 1);
     expect(t.router.top).toBe('SplashScreen');
     t.timer.advance(1);

@@ -1,16 +1,23 @@
-import { useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Picture } from '../platform/image/Picture';
 import { launchScreen } from '../platform/launch/launchScreen';
 import { palette } from '../theme';
 import { images, sized } from './images';
+import { preloadEveryScreen } from './lazyScreen';
 import { MakerLogo } from './MakerLogo';
 import { SplashScreenState } from './splashScreen.state';
-import { useScreenState } from './useScreenState';
+import { ScreenDepsContext, useScreenState } from './useScreenState';
 
 export function SplashScreen() {
-  useScreenState((deps) => new SplashScreenState(deps));
+  const s = useScreenState((deps) => new SplashScreenState(deps));
+  const log = useContext(ScreenDepsContext)?.log;
+  // Fetched only once the store has answered: sooner, the chunks would delay that answer and
+  // with it the end of the hold.
+  useEffect(() => {
+    if (s.holding && log) void preloadEveryScreen(log);
+  }, [s.holding, log]);
   // The launch screen paints these same logos: it goes once ours are drawn, so nothing jumps.
   const settled = useRef(0);
   const onSettled = () => {

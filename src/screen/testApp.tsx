@@ -8,6 +8,7 @@ import { navigationRouter, ScreenStack } from '../platform/navigation/ScreenStac
 import type { ScreenName } from '../platform/navigation/types';
 import { ToastHost } from '../platform/toast/ToastHost';
 import type { ScreenDeps } from './ScreenDeps';
+import { preloadEveryScreen } from './lazyScreen';
 import { screens } from './screens';
 import { settle, testDeps } from './testDeps';
 import { ScreenDepsContext } from './useScreenState';
@@ -41,6 +42,8 @@ export async function renderApp(
 ): Promise<TestApp> {
   const t = 'deps' in options ? options : testDeps(options);
   const live: ScreenDeps = { ...t.deps, router: navigationRouter, ...deps };
+  // As in the app, where every screen has arrived during the splash's hold.
+  await preloadEveryScreen(live.log);
   render(
     <ScreenDepsContext.Provider value={live}>
       {around(

@@ -1,17 +1,9 @@
-import { Image, type ImageSource } from 'expo-image';
-import { Platform, type ImageStyle, type StyleProp } from 'react-native';
+import { Image } from 'expo-image';
+import { Platform } from 'react-native';
 
-interface Common {
-  /** A packaged asset (the result of `require`), PNG or SVG. */
-  source: ImageSource | number;
-  style?: StyleProp<ImageStyle>;
-  fit?: 'contain' | 'cover';
-  /** Called once the image has loaded, or failed to. */
-  onSettled?: () => void;
-}
+import type { PictureProps } from './types';
 
-/** An image either says what it shows, or is decoration that assistive technology skips. */
-export type PictureProps = Common & ({ label: string } | { decorative: true });
+export type { PictureProps } from './types';
 
 /** Draws a packaged raster or SVG image. */
 export function Picture(props: PictureProps) {
