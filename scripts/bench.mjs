@@ -24,6 +24,8 @@ import { copyZxingWasm } from './zxing-wasm.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const floorRoot = path.join(repoRoot, 'scripts', 'bench', 'floor-app');
+// The floor app plus each library we depend on, used once: our own code's share of the bundles.
+const libraryFloorRoot = path.join(repoRoot, 'scripts', 'bench', 'library-floor-app');
 const outDir = path.join(repoRoot, 'e2e', 'artifacts', 'bench');
 const distDir = path.join(outDir, 'dist');
 const FLOOR_PATH = '/floor/';
@@ -71,13 +73,21 @@ function chromiumPath() {
   return found;
 }
 
-/** The floor app must pin what we pin, and the installed copies must be those versions. */
+/**
+ * The floor apps must pin what we pin, and the installed copies must be those versions: the
+ * floor exactly FLOOR_PACKAGES, the library floor every dependency of ours.
+ */
 function checkFloorVersions() {
   const ours = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')).dependencies;
-  const floor = JSON.parse(readFileSync(path.join(floorRoot, 'package.json'), 'utf8'));
+  checkPins(floorRoot, ours, FLOOR_PACKAGES);
+  checkPins(libraryFloorRoot, ours, Object.keys(ours));
+}
+
+function checkPins(root, ours, expected) {
+  const floor = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
   const names = Object.keys(floor.dependencies ?? {}).sort();
-  if (names.join() !== [...FLOOR_PACKAGES].sort().join()) {
-    throw new Error(`the floor app must depend on exactly ${FLOOR_PACKAGES.join(', ')}`);
+  if (names.join() !== [...expected].sort().join()) {
+    throw new Error(`${path.basename(root)} must depend on exactly ${expected.join(', ')}`);
   }
   for (const name of names) {
     const installed = JSON.parse(
@@ -126,7 +136,7 @@ function startServer() {
   });
 }
 
-/** The four exports, one after another so that none slows another down. */
+/** The six exports, one after another so that none slows another down. */
 async function exportAll(port) {
   const env = { PORT: String(port) };
   const plan = [
@@ -135,10 +145,14 @@ async function exportAll(port) {
     ['floor', 'web', floorRoot, path.join(distDir, 'floor'), { FLOOR_BASE_URL: '/floor' }],
     ['app', 'android', repoRoot, path.join(outDir, 'android', 'app'), env],
     ['floor', 'android', floorRoot, path.join(outDir, 'android', 'floor'), {}],
+    // Measured for its size only, never served.
+    ['libraries', 'web', libraryFloorRoot, path.join(outDir, 'web-libraries'), {}],
+    ['libraries', 'android', libraryFloorRoot, path.join(outDir, 'android', 'libraries'), {}],
   ];
   const wallMs = {};
   for (const [who, platform, projectRoot, outputDir, extraEnv] of plan) {
-    say(`exporting ${who === 'app' ? 'our app' : 'the floor app'} for ${platform}`);
+    const name = { app: 'our app', floor: 'the floor app', libraries: 'the library floor' }[who];
+    say(`exporting ${name} for ${platform}`);
     // Our web build serves the barcode decoder's wasm itself, from public/.
     if (who === 'app' && platform === 'web') copyZxingWasm();
     wallMs[`${who}-${platform}`] = await expoExport({
@@ -178,6 +192,10 @@ async function bundles() {
       floor: await startup('floor', path.join(distDir, 'floor')),
     },
     hermes: { app: await hermes('app'), floor: await hermes('floor') },
+    libraries: {
+      web: await web('libraries', path.join(outDir, 'web-libraries', '_expo')),
+      hermes: await hermes('libraries'),
+    },
   };
 }
 
@@ -323,7 +341,7 @@ async function main() {
 
   const b = browserFigures(normal);
   const s = browserFigures(slow);
-  const { web, webStartup, hermes } = bundle;
+  const { web, webStartup, hermes, libraries } = bundle;
 
   console.log('');
   printTable([
@@ -350,6 +368,20 @@ async function main() {
       kib(hermes.floor.rawBytes),
       ratio(hermes.app.rawBytes, hermes.floor.rawBytes),
       'expo export --platform android',
+    ],
+    [
+      'web JS in all, gzip, over the library floor',
+      kib(web.app.gzipBytes),
+      kib(libraries.web.gzipBytes),
+      ratio(web.app.gzipBytes, libraries.web.gzipBytes),
+      'library floor: the floor app plus each of our dependencies used once, none of our code',
+    ],
+    [
+      'Android Hermes bytecode, over the library floor',
+      kib(hermes.app.rawBytes),
+      kib(libraries.hermes.rawBytes),
+      ratio(hermes.app.rawBytes, libraries.hermes.rawBytes),
+      'the same library floor, for Android',
     ],
     ...rowsFor('', b, ROUNDS),
     ...rowsFor(` (${SLOWDOWN}x CPU)`, s, SLOW_ROUNDS),

@@ -1,0 +1,2 @@
+// Native builds use neither.
+export function useWebOnly() {}
