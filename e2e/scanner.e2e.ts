@@ -14,7 +14,7 @@ import {
 } from './app';
 import { auditScreen } from './a11y';
 import { appTest } from './browser';
-import { fakeCameraArgs, qrVideo } from './fakeCamera';
+import { fakeCameraArgs, qrVideo, scenesVideo } from './fakeCamera';
 
 const PIN = '8642';
 const HINT = 'Please align the QR Code with the scanner';
@@ -162,6 +162,33 @@ describe('the QR scanner', () => {
       await expectCameraReleased(page);
     },
     camera('A17', 'A17'),
+  );
+
+  appTest(
+    'a code outside the cut-out is not read; the next one, inside it, opens its tracking page',
+    async ({ page, settings }) => {
+      const lines = debugLines(page);
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      const opened = () => lines.filter((l) => l.startsWith('Global.qrCodeFullURL===='));
+      await until(
+        'a dashboard opened',
+        async () => opened(),
+        (l) => l.length > 0,
+      );
+      assert.deepEqual(opened(), [`Global.qrCodeFullURL====${settings.baseUrl}track/IN2`]);
+    },
+    {
+      permissions: ['camera'],
+      // A second of a code well above the cut-out, then a second of one in its middle.
+      extraArgs: async () =>
+        fakeCameraArgs(
+          await scenesVideo('outside-then-inside', [
+            { text: 'OUT1', shift: -150, frames: 10 },
+            { text: 'IN2', frames: 10 },
+          ]),
+        ),
+    },
   );
 
   appTest(

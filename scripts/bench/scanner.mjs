@@ -70,21 +70,36 @@ function installCameraProbe({ width, height, side }) {
     }
     return dark && light;
   };
+  // Each presented frame is looked at once, before any of the page's own frame callbacks: an app
+  // that reads the code and leaves the scanner within that frame's callbacks is still timed.
+  const lastSeen = new WeakMap();
+  const see = (video, now, meta) => {
+    if (lastSeen.get(video) === meta.presentedFrames) return;
+    lastSeen.set(video, meta.presentedFrames);
+    probe.frames += 1;
+    if (probe.firstCode === null && video.videoWidth === width && holdsCode(video)) {
+      probe.firstCode = {
+        at: meta.presentationTime ?? now,
+        captureTime: meta.captureTime ?? null,
+        frame: probe.frames,
+      };
+    }
+  };
+  const onFrames = HTMLVideoElement.prototype.requestVideoFrameCallback;
+  HTMLVideoElement.prototype.requestVideoFrameCallback = function (callback) {
+    return onFrames.call(this, (now, meta) => {
+      see(this, now, meta);
+      callback(now, meta);
+    });
+  };
   const watched = new WeakSet();
   const follow = (video) => {
     const onFrame = (now, meta) => {
       if (!video.isConnected) return;
-      probe.frames += 1;
-      if (probe.firstCode === null && video.videoWidth === width && holdsCode(video)) {
-        probe.firstCode = {
-          at: meta.presentationTime ?? now,
-          captureTime: meta.captureTime ?? null,
-          frame: probe.frames,
-        };
-      }
-      video.requestVideoFrameCallback(onFrame);
+      see(video, now, meta);
+      onFrames.call(video, onFrame);
     };
-    video.requestVideoFrameCallback(onFrame);
+    onFrames.call(video, onFrame);
   };
   const look = () => {
     for (const video of document.querySelectorAll('video')) {
