@@ -224,8 +224,10 @@ describe('the QR scanner', () => {
       const lines = debugLines(page);
       await signedInWithPin(page, PIN);
       await openScanner(page);
+      // It slides in: its place is read once it has come to rest.
+      let previous: string | null = null;
       const bar = await until(
-        'the snackbar',
+        'the snackbar at rest',
         () =>
           page.evaluate(() => {
             const alert = Array.from(document.querySelectorAll('[role="alert"]')).find(
@@ -239,7 +241,12 @@ describe('the QR scanner', () => {
               background: getComputedStyle(alert).backgroundColor,
             };
           }),
-        (b) => b !== null,
+        (b) => {
+          const seen = JSON.stringify(b);
+          const still = b !== null && seen === previous;
+          previous = seen;
+          return still;
+        },
       );
       assert.deepEqual(bar, {
         bottom: 800,
