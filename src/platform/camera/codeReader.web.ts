@@ -1,6 +1,6 @@
 import { BarcodeDetector } from 'barcode-detector';
 
-import { pictureBoundsInView, scanAreaInPicture } from './pictureGeometry';
+import { pictureBoundsInView, scanAreaInPicture, type PictureRect } from './pictureGeometry';
 import type { CameraBarcodeType, FoundCode } from './symbologies';
 import type { ScanArea } from './types';
 
@@ -46,17 +46,27 @@ function detectorFor(types: readonly CameraBarcodeType[]): BarcodeDetector {
 }
 
 // One canvas for every reader: only the part under the scan area is copied out of each frame.
-let canvas: OffscreenCanvas | null = null;
+let surface: {
+  canvas: OffscreenCanvas | HTMLCanvasElement;
+  context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+} | null = null;
 
-function pixels(
-  video: HTMLVideoElement,
-  crop: { x: number; y: number; width: number; height: number },
-) {
-  canvas ??= new OffscreenCanvas(crop.width, crop.height);
+function canvasSurface() {
+  if (surface !== null) return surface;
+  // Older browsers have no OffscreenCanvas: a canvas that is never attached does the same.
+  const canvas =
+    typeof OffscreenCanvas === 'function'
+      ? new OffscreenCanvas(1, 1)
+      : document.createElement('canvas');
+  surface = { canvas, context: canvas.getContext('2d', { willReadFrequently: true }) };
+  return surface;
+}
+
+function pixels(video: HTMLVideoElement, crop: PictureRect) {
+  const { canvas, context } = canvasSurface();
+  if (context === null) return null;
   if (canvas.width !== crop.width) canvas.width = crop.width;
   if (canvas.height !== crop.height) canvas.height = crop.height;
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (context === null) return null;
   context.drawImage(video, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
   return context.getImageData(0, 0, crop.width, crop.height);
 }
