@@ -14,7 +14,7 @@ import {
 } from './app';
 import { auditScreen } from './a11y';
 import { appTest } from './browser';
-import { fakeCameraArgs, qrVideo } from './fakeCamera';
+import { fakeCameraArgs, qrVideo, scenesVideo } from './fakeCamera';
 
 const PIN = '8642';
 const HINT = 'Please align the QR Code with the scanner';
@@ -165,6 +165,33 @@ describe('the QR scanner', () => {
   );
 
   appTest(
+    'a code outside the cut-out is not read; the next one, inside it, opens its tracking page',
+    async ({ page, settings }) => {
+      const lines = debugLines(page);
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      const opened = () => lines.filter((l) => l.startsWith('Global.qrCodeFullURL===='));
+      await until(
+        'a dashboard opened',
+        async () => opened(),
+        (l) => l.length > 0,
+      );
+      assert.deepEqual(opened(), [`Global.qrCodeFullURL====${settings.baseUrl}track/IN2`]);
+    },
+    {
+      permissions: ['camera'],
+      // A second of a code well above the cut-out, then a second of one in its middle.
+      extraArgs: async () =>
+        fakeCameraArgs(
+          await scenesVideo('outside-then-inside', [
+            { text: 'OUT1', shift: -150, frames: 10 },
+            { text: 'IN2', frames: 10 },
+          ]),
+        ),
+    },
+  );
+
+  appTest(
     'a code that would leave the QR origin is refused with a toast, and the scanner stays',
     async ({ page, settings }) => {
       // A backend whose QR base URL is its bare origin: "@evil.example" would make the
@@ -197,8 +224,10 @@ describe('the QR scanner', () => {
       const lines = debugLines(page);
       await signedInWithPin(page, PIN);
       await openScanner(page);
+      // It slides in: its place is read once it has come to rest.
+      let previous: string | null = null;
       const bar = await until(
-        'the snackbar',
+        'the snackbar at rest',
         () =>
           page.evaluate(() => {
             const alert = Array.from(document.querySelectorAll('[role="alert"]')).find(
@@ -212,7 +241,12 @@ describe('the QR scanner', () => {
               background: getComputedStyle(alert).backgroundColor,
             };
           }),
-        (b) => b !== null,
+        (b) => {
+          const seen = JSON.stringify(b);
+          const still = b !== null && seen === previous;
+          previous = seen;
+          return still;
+        },
       );
       assert.deepEqual(bar, {
         bottom: 800,

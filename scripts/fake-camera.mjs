@@ -11,14 +11,17 @@ export const CAMERA_HEIGHT = 480;
 // The light grey behind the code: a white sheet under room light.
 const PAPER = 235;
 
-/** Brightness of each pixel of a QR code holding `text`, `side` pixels wide, centred. */
-async function qrLuma(text, side) {
+/**
+ * Brightness of each pixel of a QR code holding `text`, `side` pixels wide, centred and then
+ * moved `shift` pixels down (negative: up).
+ */
+async function qrLuma(text, side, shift = 0) {
   const png = pngjs.PNG.sync.read(
     await QRCode.toBuffer(text, { type: 'png', width: side, margin: 0, errorCorrectionLevel: 'M' }),
   );
   const luma = Buffer.alloc(CAMERA_WIDTH * CAMERA_HEIGHT, PAPER);
   const left = Math.floor((CAMERA_WIDTH - png.width) / 2);
-  const top = Math.floor((CAMERA_HEIGHT - png.height) / 2);
+  const top = Math.floor((CAMERA_HEIGHT - png.height) / 2) + shift;
   for (let y = 0; y < png.height; y++) {
     for (let x = 0; x < png.width; x++) {
       const i = (y * png.width + x) * 4;
@@ -38,19 +41,36 @@ async function qrLuma(text, side) {
  * @returns {Promise<Buffer>}
  */
 export async function qrY4m({ text, side = 90, fps = 10, blankFrames = 0, codeFrames = 2 }) {
+  return scenesY4m(
+    [
+      { text: null, frames: blankFrames },
+      { text, side, frames: codeFrames },
+    ],
+    fps,
+  );
+}
+
+/**
+ * A fake camera video of scenes one after another, each `frames` frames of a QR code holding
+ * `text` (`side` pixels wide, centred, then `shift` pixels down; plain paper for null).
+ * @param {{ text: string | null, side?: number, shift?: number, frames: number }[]} scenes
+ * @param {number} fps
+ * @returns {Promise<Buffer>}
+ */
+export async function scenesY4m(scenes, fps) {
   const blank = Buffer.alloc(CAMERA_WIDTH * CAMERA_HEIGHT, PAPER);
-  const code = text === null ? blank : await qrLuma(text, side);
   // The picture is grey, so both chroma planes sit at their middle.
   const chroma = Buffer.alloc((CAMERA_WIDTH / 2) * (CAMERA_HEIGHT / 2) * 2, 128);
   const frame = (luma) => Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(
     `YUV4MPEG2 W${CAMERA_WIDTH} H${CAMERA_HEIGHT} F${fps}:1 Ip A1:1 C420jpeg\n`,
   );
-  return Buffer.concat([
-    header,
-    ...Array.from({ length: blankFrames }, () => frame(blank)),
-    ...Array.from({ length: codeFrames }, () => frame(code)),
-  ]);
+  const frames = [];
+  for (const { text, side = 90, shift = 0, frames: count } of scenes) {
+    const luma = text === null ? blank : await qrLuma(text, side, shift);
+    for (let i = 0; i < count; i++) frames.push(frame(luma));
+  }
+  return Buffer.concat([header, ...frames]);
 }
 
 /**

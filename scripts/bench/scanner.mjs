@@ -2,6 +2,8 @@
 // - JS heap on the home screen after a forced GC, after 20 scanner open/close cycles against
 //   after one. The camera shows no code, and is on before each close; the close is the
 //   browser's Back, which is the device's back button.
+// - The same cycles again with V8's compiling tiers off: what of the growth is not the engine
+//   compiling the code that has become hot (a diagnostic beside the figure, not a replacement).
 // - Scan to page: the camera shows paper for a second, then a code. From the first camera frame
 //   that holds the code (seen in the page as the <video> presents it) to the QR dashboard's
 //   request for its page (the frame's resource timing entry), both on the page's own clock, in
@@ -70,21 +72,36 @@ function installCameraProbe({ width, height, side }) {
     }
     return dark && light;
   };
+  // Each presented frame is looked at once, before any of the page's own frame callbacks: an app
+  // that reads the code and leaves the scanner within that frame's callbacks is still timed.
+  const lastSeen = new WeakMap();
+  const see = (video, now, meta) => {
+    if (lastSeen.get(video) === meta.presentedFrames) return;
+    lastSeen.set(video, meta.presentedFrames);
+    probe.frames += 1;
+    if (probe.firstCode === null && video.videoWidth === width && holdsCode(video)) {
+      probe.firstCode = {
+        at: meta.presentationTime ?? now,
+        captureTime: meta.captureTime ?? null,
+        frame: probe.frames,
+      };
+    }
+  };
+  const onFrames = HTMLVideoElement.prototype.requestVideoFrameCallback;
+  HTMLVideoElement.prototype.requestVideoFrameCallback = function (callback) {
+    return onFrames.call(this, (now, meta) => {
+      see(this, now, meta);
+      callback(now, meta);
+    });
+  };
   const watched = new WeakSet();
   const follow = (video) => {
     const onFrame = (now, meta) => {
       if (!video.isConnected) return;
-      probe.frames += 1;
-      if (probe.firstCode === null && video.videoWidth === width && holdsCode(video)) {
-        probe.firstCode = {
-          at: meta.presentationTime ?? now,
-          captureTime: meta.captureTime ?? null,
-          frame: probe.frames,
-        };
-      }
-      video.requestVideoFrameCallback(onFrame);
+      see(video, now, meta);
+      onFrames.call(video, onFrame);
     };
-    video.requestVideoFrameCallback(onFrame);
+    onFrames.call(video, onFrame);
   };
   const look = () => {
     for (const video of document.querySelectorAll('video')) {
@@ -108,8 +125,13 @@ const shownText = (text) =>
   );
 
 /** A browser whose camera plays `video`, signed in as a new user and on the home screen. */
-async function scannerSession(executablePath, file, { origin, offHost, login, pin }) {
-  const browser = await launchBrowser(executablePath, fakeCameraArgs(file));
+async function scannerSession(
+  executablePath,
+  file,
+  { origin, offHost, login, pin },
+  extraArgs = [],
+) {
+  const browser = await launchBrowser(executablePath, [...fakeCameraArgs(file), ...extraArgs]);
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['camera'] });
     const { page, cdp } = await preparedPage(context, { origin, slowdown: 1, offHost, watch: [] });
@@ -143,11 +165,14 @@ async function atHome(page) {
   await untilSettled(page);
 }
 
+// Ignition only: no baseline, mid-tier or optimised machine code for JavaScript.
+const INTERPRETER_ONLY = ['--js-flags=--no-sparkplug --no-maglev --no-turbofan'];
+
 /** Heap after each of `SCANNER_CYCLES` open/close cycles, in bytes. */
-async function heapCycles(executablePath, dir, options) {
+async function heapCycles(executablePath, dir, options, extraArgs = []) {
   const file = path.join(dir, 'paper.y4m');
   await writeFile(file, await qrY4m({ text: null, fps: FPS, codeFrames: FPS }));
-  const { browser, page, cdp } = await scannerSession(executablePath, file, options);
+  const { browser, page, cdp } = await scannerSession(executablePath, file, options, extraArgs);
   try {
     const heap = [];
     for (let i = 0; i < SCANNER_CYCLES; i += 1) {
@@ -230,9 +255,11 @@ export async function measureScanner({ executablePath, outDir, ...options }) {
   const dir = path.join(outDir, 'camera');
   await mkdir(dir, { recursive: true });
   const heap = await heapCycles(executablePath, dir, options);
+  const interpreted = await heapCycles(executablePath, dir, options, INTERPRETER_ONLY);
   const scanSamples = await scans(executablePath, dir, options);
   const first = heap[0];
   const last = heap[heap.length - 1];
+  const growth = (series) => ((series[series.length - 1] - series[0]) / series[0]) * 100;
   const scan = summary(scanSamples.map((s) => s.frames));
   const inFrames = (v) => `${v.toFixed(1)} fr`;
   const decoded = scanSamples.map((s) => s.toDashboardState).filter((v) => v !== null);
@@ -245,7 +272,14 @@ export async function measureScanner({ executablePath, outDir, ...options }) {
         mib(last),
         mib(first),
         ratio(last, first),
-        `floor: after one cycle; growth ${(((last - first) / first) * 100).toFixed(1)} %`,
+        `floor: after one cycle; growth ${growth(heap).toFixed(1)} %`,
+      ],
+      [
+        '  the same, JavaScript interpreted only',
+        mib(interpreted[interpreted.length - 1]),
+        mib(interpreted[0]),
+        ratio(interpreted[interpreted.length - 1], interpreted[0]),
+        `diagnostic: growth ${growth(interpreted).toFixed(1)} % without compiled machine code`,
       ],
       [
         'code in view to QR dashboard request',
@@ -260,6 +294,7 @@ export async function measureScanner({ executablePath, outDir, ...options }) {
       : [],
     results: {
       heapCycles: { cycles: SCANNER_CYCLES, afterEach: heap, afterOne: first, afterAll: last },
+      heapCyclesInterpreted: { flags: INTERPRETER_ONLY, afterEach: interpreted },
       scanToPage: {
         fps: FPS,
         blankFrames: BLANK_FRAMES,

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { CameraView, useCameraPermissions } from 'expo-camera';
 import {
   useEffect,
   useEffectEvent,
@@ -12,9 +12,9 @@ import {
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { prepareDecoder } from './decoder';
-import { cameraTypesFor, insideScanArea, symbologyOf } from './symbologies';
+import { cameraTypesFor, insideScanArea, symbologyOf, type FoundCode } from './symbologies';
 import { holdCameraStreams } from './streamGuard';
-import { boundsInView } from './viewBounds';
+import { useCodeScanning } from './useCodeScanning';
 import type { CameraFacing, ScanArea, ScannedCode, ScannerController, Symbology } from './types';
 
 export interface ScannerViewProps {
@@ -152,19 +152,25 @@ function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
     onReady(controller);
   };
 
-  const onBarcodeScanned = (result: BarcodeScanningResult) => {
+  const onCode = (found: FoundCode) => {
     if (controller.released || controller.listeners.size === 0) return;
-    const symbology = symbologyOf(result.type);
+    const symbology = symbologyOf(found.type);
     const view = size.current;
     if (symbology === null || view === null) return;
-    const bounds = boundsInView(result.bounds, view, host.current);
-    if (bounds === null || !insideScanArea(bounds, view, scanArea)) return;
+    if (!insideScanArea(found.bounds, view, scanArea)) return;
     const code: ScannedCode = {
-      text: typeof result.data === 'string' ? result.data : null,
+      text: typeof found.data === 'string' ? found.data : null,
       symbology,
     };
     for (const listener of [...controller.listeners]) listener(code);
   };
+  const scanning = useCodeScanning({
+    types: barcodeTypes,
+    scanArea,
+    host,
+    viewSize: () => size.current,
+    onCode,
+  });
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -177,9 +183,8 @@ function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
         style={StyleSheet.absoluteFill}
         facing={settings.facing}
         enableTorch={settings.torch}
-        barcodeScannerSettings={{ barcodeTypes }}
         onCameraReady={onCameraReady}
-        onBarcodeScanned={onBarcodeScanned}
+        {...scanning}
       />
     </View>
   );

@@ -40,6 +40,13 @@ export interface Bounds {
   size: { width: number; height: number };
 }
 
+/** A code as the camera read it: its camera type, its data, its bounds in view coordinates. */
+export interface FoundCode {
+  type: string;
+  data: unknown;
+  bounds: Bounds;
+}
+
 /** Whether a code's bounds (view coordinates) lie wholly inside the scan area of the view. */
 export function insideScanArea(
   bounds: Bounds,

@@ -1,0 +1,152 @@
+import { BarcodeDetector } from 'barcode-detector';
+
+import { pictureBoundsInView, scanAreaInPicture, type PictureRect } from './pictureGeometry';
+import type { CameraBarcodeType, FoundCode } from './symbologies';
+import type { ScanArea } from './types';
+
+type Format = NonNullable<ConstructorParameters<typeof BarcodeDetector>[0]>['formats'] & {};
+
+const WEB_FORMAT: Record<CameraBarcodeType, Format[number]> = {
+  aztec: 'aztec',
+  codabar: 'codabar',
+  code39: 'code_39',
+  code93: 'code_93',
+  code128: 'code_128',
+  datamatrix: 'data_matrix',
+  ean8: 'ean_8',
+  ean13: 'ean_13',
+  itf14: 'itf',
+  pdf417: 'pdf417',
+  qr: 'qr_code',
+  upc_a: 'upc_a',
+  upc_e: 'upc_e',
+};
+const CAMERA_TYPE = new Map<string, CameraBarcodeType>(
+  Object.entries(WEB_FORMAT).map(([type, format]) => [format, type as CameraBarcodeType]),
+);
+
+export interface ReadOptions {
+  types: readonly CameraBarcodeType[];
+  scanArea: ScanArea;
+  /** The camera view's size as laid out; null before its first layout. */
+  viewSize(): { width: number; height: number } | null;
+  onCode(code: FoundCode): void;
+}
+
+// A browser's own detector where it has one, else the wasm one.
+const Detector: typeof BarcodeDetector =
+  (globalThis as { BarcodeDetector?: typeof BarcodeDetector }).BarcodeDetector ?? BarcodeDetector;
+let detector: { key: string; instance: BarcodeDetector } | null = null;
+
+function detectorFor(types: readonly CameraBarcodeType[]): BarcodeDetector {
+  const formats = types.map((t) => WEB_FORMAT[t]);
+  const key = [...formats].sort().join();
+  if (detector?.key !== key) detector = { key, instance: new Detector({ formats }) };
+  return detector.instance;
+}
+
+// One canvas for every reader: only the part under the scan area is copied out of each frame.
+let surface: {
+  canvas: OffscreenCanvas | HTMLCanvasElement;
+  context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+} | null = null;
+
+function canvasSurface() {
+  if (surface !== null) return surface;
+  // Older browsers have no OffscreenCanvas: a canvas that is never attached does the same.
+  const canvas =
+    typeof OffscreenCanvas === 'function'
+      ? new OffscreenCanvas(1, 1)
+      : document.createElement('canvas');
+  surface = { canvas, context: canvas.getContext('2d', { willReadFrequently: true }) };
+  return surface;
+}
+
+function pixels(video: HTMLVideoElement, crop: PictureRect) {
+  const { canvas, context } = canvasSurface();
+  if (context === null) return null;
+  if (canvas.width !== crop.width) canvas.width = crop.width;
+  if (canvas.height !== crop.height) canvas.height = crop.height;
+  context.drawImage(video, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
+  return context.getImageData(0, 0, crop.width, crop.height);
+}
+
+// Where a browser cannot say when a new frame is shown, look about once a camera frame.
+const FALLBACK_MS = 33;
+
+/**
+ * Reads codes from each frame the video presents, one frame at a time: a frame shown while the
+ * previous one is being read is read right after it. Returns the function that stops reading.
+ */
+export function readCodes(video: HTMLVideoElement, options: ReadOptions): () => void {
+  const reader = detectorFor(options.types);
+  let stopped = false;
+  let busy = false;
+  let newer = false;
+  let frameHandle = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const readFrame = async () => {
+    if (video.readyState < video.HAVE_CURRENT_DATA) return;
+    const picture = { width: video.videoWidth, height: video.videoHeight };
+    const view = options.viewSize();
+    if (picture.width === 0 || picture.height === 0 || view === null) return;
+    const crop = scanAreaInPicture(options.scanArea, picture, view);
+    if (crop === null) return;
+    const image = pixels(video, crop);
+    if (image === null) return;
+    // The front camera's picture is drawn flipped.
+    const mirrored = getComputedStyle(video).transform.startsWith('matrix(-1');
+    const found = await reader.detect(image);
+    for (const code of found) {
+      if (stopped) return;
+      const { x, y, width, height } = code.boundingBox;
+      const inPicture = { origin: { x: x + crop.x, y: y + crop.y }, size: { width, height } };
+      options.onCode({
+        type: CAMERA_TYPE.get(code.format) ?? code.format,
+        data: code.rawValue,
+        bounds: pictureBoundsInView(inPicture, picture, view, mirrored),
+      });
+    }
+  };
+
+  const read = async () => {
+    busy = true;
+    try {
+      do {
+        newer = false;
+        try {
+          await readFrame();
+        } catch {
+          // A frame that cannot be read (the stream is switching, say) is skipped.
+        }
+      } while (newer && !stopped);
+    } finally {
+      busy = false;
+    }
+  };
+
+  const onFrame = () => {
+    if (stopped) return;
+    next();
+    if (busy) newer = true;
+    else void read();
+  };
+
+  const next = () => {
+    if (typeof video.requestVideoFrameCallback === 'function') {
+      frameHandle = video.requestVideoFrameCallback(onFrame);
+    } else {
+      timer = setTimeout(onFrame, FALLBACK_MS);
+    }
+  };
+
+  next();
+  return () => {
+    stopped = true;
+    if (typeof video.cancelVideoFrameCallback === 'function') {
+      video.cancelVideoFrameCallback(frameHandle);
+    }
+    clearTimeout(timer);
+  };
+}

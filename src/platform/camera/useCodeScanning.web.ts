@@ -1,0 +1,36 @@
+import type { CameraViewProps } from 'expo-camera';
+import { useEffect, useEffectEvent } from 'react';
+
+import { readCodes } from './codeReader.web';
+import type { FoundCode } from './symbologies';
+import type { CodeScanning } from './useCodeScanning';
+
+/**
+ * In the browser the camera view only shows the picture: codes are read here, frame by frame
+ * and from the part under the scan area alone.
+ */
+export function useCodeScanning({
+  types,
+  scanArea,
+  host,
+  viewSize,
+  onCode,
+}: CodeScanning): Pick<CameraViewProps, 'barcodeScannerSettings' | 'onBarcodeScanned'> {
+  const found = useEffectEvent((code: FoundCode) => onCode(code));
+  const size = useEffectEvent(() => viewSize());
+  const { width, height, bottomOffset } = scanArea;
+
+  useEffect(() => {
+    const element = host.current;
+    const video = element instanceof HTMLElement ? element.querySelector('video') : null;
+    if (video === null || types.length === 0) return;
+    return readCodes(video, {
+      types,
+      scanArea: { width, height, bottomOffset },
+      viewSize: () => size(),
+      onCode: (code) => found(code),
+    });
+  }, [host, types, width, height, bottomOffset]);
+
+  return {};
+}
