@@ -224,29 +224,39 @@ describe('the QR scanner', () => {
       const lines = debugLines(page);
       await signedInWithPin(page, PIN);
       await openScanner(page);
-      // It slides in: its place is read once it has come to rest.
-      let previous: string | null = null;
+      // It slides in, moved once per animation frame: its place is read once it has stayed
+      // put for several frames.
       const bar = await until(
         'the snackbar at rest',
         () =>
-          page.evaluate(() => {
-            const alert = Array.from(document.querySelectorAll('[role="alert"]')).find(
-              (e) => e.textContent?.trim() === 'no Permission',
-            );
-            if (alert === undefined) return null;
-            const box = alert.getBoundingClientRect();
-            return {
-              bottom: Math.round(box.bottom),
-              width: Math.round(box.width),
-              background: getComputedStyle(alert).backgroundColor,
-            };
+          page.evaluate(async () => {
+            // Seven readings, a frame apart: even where a spring turns back it moves by a
+            // pixel in that time.
+            const seen: string[] = [];
+            for (let i = 0; i < 7; i += 1) {
+              if (i > 0) await new Promise((resolve) => requestAnimationFrame(resolve));
+              const alert = Array.from(document.querySelectorAll('[role="alert"]')).find(
+                (e) => e.textContent?.trim() === 'no Permission',
+              );
+              if (alert === undefined) return null;
+              const box = alert.getBoundingClientRect();
+              seen.push(
+                JSON.stringify({
+                  bottom: Math.round(box.bottom),
+                  width: Math.round(box.width),
+                  background: getComputedStyle(alert).backgroundColor,
+                }),
+              );
+            }
+            return new Set(seen).size === 1
+              ? (JSON.parse(seen[0] ?? 'null') as {
+                  bottom: number;
+                  width: number;
+                  background: string;
+                })
+              : null;
           }),
-        (b) => {
-          const seen = JSON.stringify(b);
-          const still = b !== null && seen === previous;
-          previous = seen;
-          return still;
-        },
+        (b) => b !== null,
       );
       assert.deepEqual(bar, {
         bottom: 800,

@@ -1,5 +1,6 @@
-import { BarcodeDetector } from 'barcode-detector';
+import type { BarcodeDetector } from 'barcode-detector';
 
+import { loadDecoder } from './decoder.web';
 import { pictureBoundsInView, scanAreaInPicture, type PictureRect } from './pictureGeometry';
 import type { CameraBarcodeType, FoundCode } from './symbologies';
 import type { ScanArea } from './types';
@@ -33,12 +34,15 @@ export interface ReadOptions {
   onCode(code: FoundCode): void;
 }
 
-// A browser's own detector where it has one, else the wasm one.
-const Detector: typeof BarcodeDetector =
-  (globalThis as { BarcodeDetector?: typeof BarcodeDetector }).BarcodeDetector ?? BarcodeDetector;
 let detector: { key: string; instance: BarcodeDetector } | null = null;
 
-function detectorFor(types: readonly CameraBarcodeType[]): BarcodeDetector {
+function detectorFor(
+  wasmDetector: typeof BarcodeDetector,
+  types: readonly CameraBarcodeType[],
+): BarcodeDetector {
+  // A browser's own detector where it has one, else the wasm one.
+  const Detector =
+    (globalThis as { BarcodeDetector?: typeof BarcodeDetector }).BarcodeDetector ?? wasmDetector;
   const formats = types.map((t) => WEB_FORMAT[t]);
   const key = [...formats].sort().join();
   if (detector?.key !== key) detector = { key, instance: new Detector({ formats }) };
@@ -79,7 +83,7 @@ const FALLBACK_MS = 33;
  * previous one is being read is read right after it. Returns the function that stops reading.
  */
 export function readCodes(video: HTMLVideoElement, options: ReadOptions): () => void {
-  const reader = detectorFor(options.types);
+  let reader: BarcodeDetector | null = null;
   let stopped = false;
   let busy = false;
   let newer = false;
@@ -87,7 +91,7 @@ export function readCodes(video: HTMLVideoElement, options: ReadOptions): () => 
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const readFrame = async () => {
-    if (video.readyState < video.HAVE_CURRENT_DATA) return;
+    if (reader === null || video.readyState < video.HAVE_CURRENT_DATA) return;
     const picture = { width: video.videoWidth, height: video.videoHeight };
     const view = options.viewSize();
     if (picture.width === 0 || picture.height === 0 || view === null) return;
@@ -141,7 +145,16 @@ export function readCodes(video: HTMLVideoElement, options: ReadOptions): () => 
     }
   };
 
-  next();
+  loadDecoder().then(
+    (wasmDetector) => {
+      if (stopped) return;
+      reader = detectorFor(wasmDetector, options.types);
+      next();
+    },
+    () => {
+      // Without the decoder nothing can be read; the picture still shows.
+    },
+  );
   return () => {
     stopped = true;
     if (typeof video.cancelVideoFrameCallback === 'function') {

@@ -1,21 +1,35 @@
-let prepared = false;
+import type { BarcodeDetector } from 'barcode-detector';
+
+let loading: Promise<typeof BarcodeDetector> | null = null;
 
 /**
- * The browser decoder's wasm comes from the app's own server (copied into the web build by
- * scripts/zxing-wasm.mjs), never from a public CDN: no code fetched at run time from a third party.
+ * The barcode decoder, imported on demand as the camera imports it: a module that also
+ * imported it statically would make it shared code, which every page load fetches.
  *
- * The decoder is imported here as the camera imports it, on demand: a static import would put
- * it in the code every page load fetches. Asked for before the camera asks, it is set up first.
+ * Its wasm comes from the app's own server (copied into the web build by scripts/zxing-wasm.mjs),
+ * never from a public CDN: no code fetched at run time from a third party. The module is set up
+ * before anything can use it.
  */
-export function prepareDecoder(): void {
-  if (prepared) return;
-  prepared = true;
-  void import('barcode-detector').then(({ prepareZXingModule }) =>
-    prepareZXingModule({
-      overrides: {
-        locateFile: (file: string, prefix: string) =>
-          file.endsWith('.wasm') ? `/${file}` : `${prefix}${file}`,
-      },
-    }),
+export function loadDecoder(): Promise<typeof BarcodeDetector> {
+  loading ??= import('barcode-detector').then(
+    ({ BarcodeDetector: Detector, prepareZXingModule }) => {
+      prepareZXingModule({
+        overrides: {
+          locateFile: (file: string, prefix: string) =>
+            file.endsWith('.wasm') ? `/${file}` : `${prefix}${file}`,
+        },
+      });
+      return Detector;
+    },
+    (error: unknown) => {
+      // A chunk that did not arrive is fetched again by the next camera.
+      loading = null;
+      throw error;
+    },
   );
+  return loading;
+}
+
+export function prepareDecoder(): void {
+  loadDecoder().catch(() => {});
 }
