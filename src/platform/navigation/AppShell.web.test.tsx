@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- every test takes fresh copies of the modules that keep state */
 // The browser's shell, rendered under the phone preset: what it does with the stack is the same.
 import type { ReactElement } from 'react';
 

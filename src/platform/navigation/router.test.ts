@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- every test takes fresh copies of the modules that keep state */
 import type { StackControl } from './router';
 
 type Router = typeof import('./router');
