@@ -8,10 +8,11 @@ import { readBuildSettings } from './platform/config/buildSettings';
 import { fetchTransport } from './platform/http/fetchTransport';
 import { launchScreen } from './platform/launch/launchScreen';
 import { consoleLog } from './platform/log/consoleLog';
-import { navigationRouter, ScreenStack } from './platform/navigation/ScreenStack';
+import { AppShell } from './platform/navigation/AppShell';
+import { navigationRouter } from './platform/navigation/router';
 import { openStore } from './platform/store/secureStore';
 import { realTimer } from './platform/timer/realTimer';
-import { messageToast, ToastHost } from './platform/toast/ToastHost';
+import { messageToast } from './platform/toast/messageToast';
 import type { SharedDeps } from './screen/ScreenDeps';
 import { screens } from './screen/screens';
 import { ScreenDepsContext } from './screen/useScreenState';
@@ -69,8 +70,7 @@ export function MyApp({ booted: early }: { booted?: Boot }) {
   return (
     <ScreenDepsContext.Provider value={booted.deps}>
       <StatusBar style="light" />
-      <ScreenStack screens={screens} first="SplashScreen" />
-      <ToastHost />
+      <AppShell screens={screens} first="SplashScreen" log={booted.deps.log} />
     </ScreenDepsContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../platform/navigation/ScreenStack';
+import type { ScreenTable } from '../platform/navigation/screenTable';
 import type { ScreenName } from '../platform/navigation/types';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { SplashScreen } from './splashScreen';

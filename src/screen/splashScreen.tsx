@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Picture } from '../platform/image/Picture';
 import { launchScreen } from '../platform/launch/launchScreen';
+import { loadScreenStack } from '../platform/navigation/AppShell';
 import { palette } from '../theme';
 import { images, sized } from './images';
 import { preloadEveryScreen } from './lazyScreen';
@@ -16,7 +17,9 @@ export function SplashScreen() {
   // Fetched only once the store has answered: sooner, the chunks would delay that answer and
   // with it the end of the hold.
   useEffect(() => {
-    if (s.holding && log) void preloadEveryScreen(log);
+    if (!s.holding) return;
+    loadScreenStack();
+    if (log) void preloadEveryScreen(log);
   }, [s.holding, log]);
   // The launch screen paints these same logos: it goes once ours are drawn, so nothing jumps.
   const settled = useRef(0);

@@ -3,44 +3,38 @@ import {
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  useRoute,
+  type InitialState,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 
 import { palette } from '../../theme';
-import type { PushArgs, ScreenName, ScreenParamList, ScreenRouter, StackEntryKey } from './types';
+import { attachStack, type StackControl } from './router';
+import type { ScreenEntry, ScreenTable } from './screenTable';
+import { StackEntryContext } from './stackEntry';
+import type { ScreenName, ScreenParamList, StackEntryKey } from './types';
 import { useBackGuard } from './useBackGuard';
 import { useHistoryBridge } from './historyBridge';
 
-export interface ScreenEntry {
-  component: ComponentType;
-  /** Refuses the back button (and, on iOS, the back swipe). */
-  guarded: boolean;
-  /** Screens with an app bar show their `title` param in it. */
-  appBar?: boolean;
-}
-
-export type ScreenTable = Record<ScreenName, ScreenEntry>;
+export { navigationRouter } from './router';
+export type { ScreenEntry, ScreenTable } from './screenTable';
 
 const navigationRef = createNavigationContainerRef<ScreenParamList>();
 
-/** Push and pop only: every push builds a fresh screen, nothing is replaced in place. */
-export const navigationRouter = {
-  push<N extends ScreenName>(...args: PushArgs<N>) {
-    const [name, params] = args as [N, ScreenParamList[N]];
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+const control: StackControl = {
+  push(name, params) {
+    navigationRef.dispatch(StackActions.push(name, params as ScreenParamList[ScreenName]));
   },
   pop() {
-    if (navigationRef.isReady() && navigationRef.canGoBack())
-      navigationRef.dispatch(StackActions.pop());
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
   },
-  isOnTop(entry: StackEntryKey) {
-    if (!navigationRef.isReady()) return false;
+  topKey() {
     const routes = navigationRef.getRootState()?.routes ?? [];
-    return routes[routes.length - 1]?.key === entry;
+    return routes[routes.length - 1]?.key;
   },
-} satisfies ScreenRouter;
+};
 
 const Stack = createNativeStackNavigator<ScreenParamList>();
 
@@ -58,33 +52,71 @@ const theme: Theme = {
   },
 };
 
-function withBackGuard(Screen: ComponentType, guarded: boolean): ComponentType {
-  if (!guarded) return Screen;
-  function Guarded() {
-    useBackGuard(true);
-    return <Screen />;
+/** Gives the screen its own stack entry and, when guarded, refuses the back button for it. */
+function inStack(Screen: ComponentType, guarded: boolean): ComponentType {
+  function Entry() {
+    useBackGuard(guarded);
+    return (
+      <StackEntryContext.Provider value={useRoute().key}>
+        <Screen />
+      </StackEntryContext.Provider>
+    );
   }
-  Guarded.displayName = `Guarded(${Screen.displayName ?? Screen.name})`;
-  return Guarded;
+  Entry.displayName = `InStack(${Screen.displayName ?? Screen.name})`;
+  return Entry;
 }
 
-export function ScreenStack({ screens, first }: { screens: ScreenTable; first: ScreenName }) {
+function optionsOf(entry: ScreenEntry) {
+  return {
+    headerShown: entry.appBar === true,
+    headerStyle: { backgroundColor: palette.slate },
+    headerTintColor: palette.white,
+    gestureEnabled: !entry.guarded,
+    headerBackVisible: !entry.guarded,
+    // The only presentation whose screen the stack leaves without a background.
+    ...(entry.seeThrough === true && { presentation: 'containedTransparentModal' as const }),
+  };
+}
+
+export interface ScreenStackProps {
+  screens: ScreenTable;
+  first: ScreenName;
+  /** The stack entry of the first screen, when it must be known before the stack is there. */
+  firstKey?: StackEntryKey;
+  /** Told the top screen's position (0 for the first) whenever it changes. */
+  onTopChange?: (index: number) => void;
+}
+
+export function ScreenStack({ screens, first, firstKey, onTopChange }: ScreenStackProps) {
   useHistoryBridge(navigationRef);
+  const detach = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => detach.current?.(), []);
   const components = useMemo(
     () =>
       Object.fromEntries(
         (Object.keys(screens) as ScreenName[]).map((name) => [
           name,
-          withBackGuard(screens[name].component, screens[name].guarded),
+          inStack(screens[name].component, screens[name].guarded),
         ]),
       ) as Record<ScreenName, ComponentType>,
     [screens],
   );
+  // The router keeps a key given here (the state's type leaves it out).
+  const initialState = useMemo((): InitialState | undefined => {
+    if (firstKey === undefined) return undefined;
+    const route: InitialState['routes'][number] = { name: first };
+    return { routes: [Object.assign(route, { key: firstKey })] };
+  }, [first, firstKey]);
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
       documentTitle={{ formatter: () => 'QUORIN' }}
+      initialState={initialState}
+      onReady={() => {
+        detach.current = attachStack(control);
+      }}
+      onStateChange={(state) => onTopChange?.(state?.index ?? 0)}
     >
       <Stack.Navigator initialRouteName={first} screenOptions={{ animation: 'default' }}>
         {(Object.keys(screens) as ScreenName[]).map((name) => {
@@ -95,12 +127,8 @@ export function ScreenStack({ screens, first }: { screens: ScreenTable; first: S
               name={name}
               component={components[name]}
               options={({ route }) => ({
-                headerShown: entry.appBar === true,
+                ...optionsOf(entry),
                 title: (route.params as { title?: string } | undefined)?.title ?? '',
-                headerStyle: { backgroundColor: palette.slate },
-                headerTintColor: palette.white,
-                gestureEnabled: !entry.guarded,
-                headerBackVisible: !entry.guarded,
               })}
             />
           );

@@ -1,8 +1,11 @@
-import { useRoute } from '@react-navigation/native';
+import { useContext } from 'react';
 
+import { StackEntryContext } from './stackEntry';
 import type { StackEntryKey } from './types';
 
 /** The stack entry of the screen this is rendered in. */
 export function useStackEntry(): StackEntryKey {
-  return useRoute().key;
+  const entry = useContext(StackEntryContext);
+  if (entry === null) throw new Error('Screens render inside the screen stack');
+  return entry;
 }

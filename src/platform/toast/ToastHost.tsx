@@ -3,7 +3,10 @@ import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { palette } from '../../theme';
-import type { MessageToast, ToastKind } from './types';
+import { attachToastHost } from './messageToast';
+import type { ToastKind } from './types';
+
+export { messageToast } from './messageToast';
 
 // Android's short toast duration.
 const SHORT_MS = 2000;
@@ -39,19 +42,16 @@ const config: ToastConfig = {
   ),
 };
 
-/** Fire and forget: the caller goes on at once. */
-export const messageToast = {
-  show(text, kind) {
-    const snackbar = kind === 'snackbar';
-    Toast.show({
-      type: kind,
-      text1: text,
-      position: 'bottom',
-      visibilityTime: snackbar ? SNACKBAR_MS : SHORT_MS,
-      ...(snackbar && { bottomOffset: 0 }),
-    });
-  },
-} satisfies MessageToast;
+function showNow(text: string, kind: ToastKind): void {
+  const snackbar = kind === 'snackbar';
+  Toast.show({
+    type: kind,
+    text1: text,
+    position: 'bottom',
+    visibilityTime: snackbar ? SNACKBAR_MS : SHORT_MS,
+    ...(snackbar && { bottomOffset: 0 }),
+  });
+}
 
 /** How much of the window's bottom the on-screen keyboard covers; 0 while it is closed. */
 function useKeyboardCover(): number {
@@ -77,6 +77,8 @@ function useKeyboardCover(): number {
 // which also lifts a toast already on screen.
 export function ToastHost() {
   const keyboard = useKeyboardCover();
+  // The library's own host below has mounted by the time this runs.
+  useEffect(() => attachToastHost(showNow), []);
   return (
     // Clipped: a toast parked below the window must not make the page scrollable on the web.
     <View

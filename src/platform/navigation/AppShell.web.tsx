@@ -1,0 +1,84 @@
+import { useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { codeLoader, useArrived } from '../../utils/codeLoader';
+import type { AppShellProps, ScreenTable } from './screenTable';
+import { StackEntryContext } from './stackEntry';
+
+// The first screen's stack entry: it is drawn before the stack exists, and the stack's first
+// route takes the same key, so the screen's state object holds the right one throughout.
+export const FIRST_ENTRY = 'first-screen';
+
+const parts = codeLoader(
+  () => import('./shellParts'),
+  (kind) => `Screen stack: code did not load (${kind}); it is fetched again`,
+);
+
+let wanted = false;
+const listeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const isWanted = () => wanted;
+
+/**
+ * Starts fetching the screen stack and the toast host. The first screen calls this once the
+ * store has answered: sooner, the chunk would delay that answer.
+ */
+export function loadScreenStack(): void {
+  if (wanted) return;
+  wanted = true;
+  for (const listener of [...listeners]) listener();
+}
+
+// The stack's first route: transparent, so the first screen drawn beneath it shows through.
+function StandIn() {
+  return null;
+}
+
+/**
+ * On the web the start-up code holds no screen stack: the first screen is drawn on its own, and
+ * the stack, fetched meanwhile, is laid over it with a see-through first route. The first screen
+ * is never rebuilt, so its state object, timers and pictures live as long as the page.
+ */
+export function AppShell({ screens, first, log }: AppShellProps) {
+  const want = useSyncExternalStore(subscribe, isWanted, isWanted);
+  const loaded = useArrived(parts, log, want);
+  const [top, setTop] = useState(0);
+  const First: ComponentType = screens[first].component;
+  const table = useMemo<ScreenTable>(
+    () => ({ ...screens, [first]: { component: StandIn, guarded: false, seeThrough: true } }),
+    [screens, first],
+  );
+  return (
+    <View style={styles.shell}>
+      {/* Hidden, as the stack hides a screen that another covers. */}
+      <View style={[StyleSheet.absoluteFill, top > 0 && styles.covered]}>
+        <StackEntryContext.Provider value={FIRST_ENTRY}>
+          <First />
+        </StackEntryContext.Provider>
+      </View>
+      {loaded && (
+        <>
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <loaded.ScreenStack
+              screens={table}
+              first={first}
+              firstKey={FIRST_ENTRY}
+              onTopChange={setTop}
+            />
+          </View>
+          <loaded.ToastHost />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  covered: { display: 'none' },
+});

@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+import type { DebugLog } from '../log/types';
+
+import type { ScreenName } from './types';
+
+export interface ScreenEntry {
+  component: ComponentType;
+  /** Refuses the back button (and, on iOS, the back swipe). */
+  guarded: boolean;
+  /** Screens with an app bar show their `title` param in it. */
+  appBar?: boolean;
+  /** Draws no background of its own: what lies beneath the stack shows through. */
+  seeThrough?: boolean;
+}
+
+export type ScreenTable = Record<ScreenName, ScreenEntry>;
+
+export interface AppShellProps {
+  screens: ScreenTable;
+  /** The screen the app opens on; it must not be guarded. */
+  first: ScreenName;
+  log: DebugLog;
+}

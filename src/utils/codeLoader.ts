@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+
+import type { DebugLog } from '../platform/log/types';
+
+// While code that failed to arrive is still wanted, it is asked for again after these waits.
+export const RETRY_FIRST_MS = 1000;
+export const RETRY_LONGEST_MS = 8000;
+
+/** Code that arrives on its own (a separate chunk on the web), fetched once at a time. */
+export interface CodeLoader<T> {
+  /** What has arrived, if it has. */
+  readonly arrived: T | undefined;
+  /** Starts fetching (unless already under way); a failure is logged and forgotten, so the next call fetches again. */
+  start(log: DebugLog): Promise<T>;
+}
+
+/** `failed(kind)` is the debug line for a failed fetch, `kind` the error's name only. */
+export function codeLoader<T>(
+  load: () => Promise<T>,
+  failed: (kind: string) => string,
+): CodeLoader<T> {
+  let arrived: T | undefined;
+  let loading: Promise<T> | undefined;
+  return {
+    get arrived() {
+      return arrived;
+    },
+    start(log) {
+      if (arrived !== undefined) return Promise.resolve(arrived);
+      loading ??= load().then(
+        (value) => {
+          arrived = value;
+          return value;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          log(failed(error instanceof Error ? error.name : typeof error));
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}
+
+/**
+ * What `loader` brings, once it has: while `wanted`, fetches it, and after a failure asks again,
+ * waiting longer each time, for as long as the caller stays mounted.
+ */
+export function useArrived<T>(loader: CodeLoader<T>, log: DebugLog, wanted = true): T | undefined {
+  const [value, setValue] = useState<{ current: T } | undefined>(() =>
+    loader.arrived === undefined ? undefined : { current: loader.arrived },
+  );
+  const have = value !== undefined;
+  useEffect(() => {
+    if (have || !wanted) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = (nextWait: number) => {
+      loader.start(log).then(
+        (current) => {
+          if (live) setValue({ current });
+        },
+        () => {
+          // Not at once: a dead network would otherwise be asked in a tight loop.
+          if (live)
+            timer = setTimeout(() => attempt(Math.min(nextWait * 2, RETRY_LONGEST_MS)), nextWait);
+        },
+      );
+    };
+    attempt(RETRY_FIRST_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [have, wanted, loader, log]);
+  return value?.current;
+}
