@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { codeLoader, useArrived } from '../../utils/codeLoader';
@@ -47,33 +47,41 @@ function StandIn() {
 export function AppShell({ screens, first, log }: AppShellProps) {
   const want = useSyncExternalStore(subscribe, isWanted, isWanted);
   const loaded = useArrived(parts, log, want);
-  const [top, setTop] = useState(0);
+  // Only whether the first screen is covered: a push over a covered one changes nothing here.
+  const [covered, setCovered] = useState(false);
+  const onTopChange = useCallback((top: number) => setCovered(top > 0), []);
   const First: ComponentType = screens[first].component;
   const table = useMemo<ScreenTable>(
     () => ({ ...screens, [first]: { component: StandIn, guarded: false, seeThrough: true } }),
     [screens, first],
   );
-  return (
-    <View style={styles.shell}>
-      {/* Hidden, as the stack hides a screen that another covers. */}
-      <View style={[StyleSheet.absoluteFill, top > 0 && styles.covered]}>
-        <StackEntryContext.Provider value={FIRST_ENTRY}>
-          <First />
-        </StackEntryContext.Provider>
-      </View>
-      {loaded && (
+  // The same element each render, so covering the first screen does not redraw the stack.
+  const stack = useMemo(
+    () =>
+      loaded && (
         <>
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
             <loaded.ScreenStack
               screens={table}
               first={first}
               firstKey={FIRST_ENTRY}
-              onTopChange={setTop}
+              onTopChange={onTopChange}
             />
           </View>
           <loaded.ToastHost />
         </>
-      )}
+      ),
+    [loaded, table, first, onTopChange],
+  );
+  return (
+    <View style={styles.shell}>
+      {/* Hidden, as the stack hides a screen that another covers. */}
+      <View style={[StyleSheet.absoluteFill, covered && styles.covered]}>
+        <StackEntryContext.Provider value={FIRST_ENTRY}>
+          <First />
+        </StackEntryContext.Provider>
+      </View>
+      {stack}
     </View>
   );
 }
