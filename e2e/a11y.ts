@@ -81,14 +81,19 @@ function accepted(finding: Finding): boolean {
   );
 }
 
+/** Puts axe-core into the page, once per document. */
+export async function loadAudit(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: axeSource });
+  }
+}
+
 /**
  * Runs axe-core in the page and returns its serious and critical findings. Elements are named
  * by role and visible label, never by markup: a field's value must not reach a message.
  */
 async function findings(page: Page, scope: 'screen' | 'toasts'): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: axeSource });
-  }
+  await loadAudit(page);
   return page.evaluate(async (scope) => {
     interface AxeNode {
       element?: Element;
@@ -173,12 +178,25 @@ export async function auditScreen(page: Page, screenName: string): Promise<void>
   failIfAny(`the ${screenName} screen`, await findings(page, 'screen'));
 }
 
-/** Audits the toast on screen once its show animation has ended. */
+/**
+ * Audits the toast on screen once its show animation has ended. A toast that was shown again
+ * during the audit blends its colours with what is behind it: a finding then is checked again
+ * on the toast at rest. The audit's code is loaded before the toast is waited for, so the audit
+ * itself is short beside the toast's two seconds.
+ */
 export async function auditToast(page: Page, text: string): Promise<void> {
-  await until(
-    `the toast "${text}" fully shown`,
-    () => shownToast(page, text),
-    (toast) => toast?.opacity === 1,
-  );
-  failIfAny(`the toast "${text}"`, await findings(page, 'toasts'));
+  for (let attempt = 1; ; attempt += 1) {
+    await until(
+      `the toast "${text}" fully shown`,
+      () => shownToast(page, text),
+      (toast) => toast?.opacity === 1,
+    );
+    const found = await findings(page, 'toasts');
+    const after = await shownToast(page, text);
+    const moving = after !== null && after.opacity !== 1;
+    if (found.length === 0 || !moving || attempt === 3) {
+      failIfAny(`the toast "${text}"`, found);
+      return;
+    }
+  }
 }

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/accounts';
 import { SETTLE_MS } from '../src/platform/navigation/settle';
-import { auditScreen, auditToast } from './a11y';
+import { auditScreen, auditToast, loadAudit } from './a11y';
 import { shownToast } from './toast';
 import { settings, VIEWPORT } from './browser';
 import { until } from './until';
@@ -141,6 +141,7 @@ export async function expectToast(
   text: string,
   kind: 'error' | 'success',
 ): Promise<void> {
+  await loadAudit(page);
   const shown = await until(
     `the toast "${text}"`,
     () => shownToast(page, text),
