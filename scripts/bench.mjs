@@ -227,10 +227,39 @@ function browserFigures({ floor, app }) {
   };
 }
 
+/** A user's wait for the first screen: when the hold starts, after it ends, and in all. */
+function waitRows(tag, who, screen, b, key) {
+  const tasks = b[`${key}LongTasks`];
+  const count = b[`${key}LongTaskCount`];
+  return [
+    [
+      tag(`${who}: store answers, hold starts`),
+      spread(b[`${key}HoldStart`]),
+      spread(b.startup.floor),
+      ratio(b[`${key}HoldStart`].median, b.startup.floor.median),
+      'from navigation start; floor: its first contentful paint',
+    ],
+    [
+      tag(`${who}: ${screen} usable`),
+      spread(b[`${key}AfterHold`]),
+      '',
+      '',
+      `after the hold ends; long tasks before: ${count.median.toFixed(0)}, ` +
+        `${ms(tasks.median)} in all`,
+    ],
+    [
+      tag(`${who}: launch to ${screen} usable`),
+      spread(b[`${key}Wait`]),
+      '',
+      '',
+      'from navigation start, less the 2 s hold',
+    ],
+  ];
+}
+
 function rowsFor(label, b, rounds) {
   const tag = (text) => `${text}${label}`;
   const n = `${rounds} loads each, median [quartiles]`;
-  const tasks = (t, c) => `long tasks before: ${c.median.toFixed(0)}, ${ms(t.median)} in all`;
   return [
     [
       tag('start-up: splash logos painted'),
@@ -239,48 +268,8 @@ function rowsFor(label, b, rounds) {
       ratio(b.startup.app.median, b.startup.floor.median),
       `${n}; floor: its first contentful paint; our FCP ${ms(b.appFcp.median)}`,
     ],
-    [
-      tag('new user: store answers, hold starts'),
-      spread(b.loginHoldStart),
-      spread(b.startup.floor),
-      ratio(b.loginHoldStart.median, b.startup.floor.median),
-      'from navigation start; floor: its first contentful paint',
-    ],
-    [
-      tag('new user: login form usable'),
-      spread(b.loginAfterHold),
-      '',
-      '',
-      `after the hold ends; ${tasks(b.loginLongTasks, b.loginLongTaskCount)}`,
-    ],
-    [
-      tag('new user: launch to login usable'),
-      spread(b.loginWait),
-      '',
-      '',
-      'from navigation start, less the 2 s hold',
-    ],
-    [
-      tag('returning: store answers, hold starts'),
-      spread(b.pinHoldStart),
-      spread(b.startup.floor),
-      ratio(b.pinHoldStart.median, b.startup.floor.median),
-      'from navigation start; floor: its first contentful paint',
-    ],
-    [
-      tag('returning: Enter Pin usable'),
-      spread(b.pinAfterHold),
-      '',
-      '',
-      `after the hold ends; ${tasks(b.pinLongTasks, b.pinLongTaskCount)}`,
-    ],
-    [
-      tag('returning: launch to Enter Pin usable'),
-      spread(b.pinWait),
-      '',
-      '',
-      'from navigation start, less the 2 s hold',
-    ],
+    ...waitRows(tag, 'new user', 'login form', b, 'login'),
+    ...waitRows(tag, 'returning', 'Enter Pin', b, 'pin'),
     [
       tag('login reply to Create Pin painted'),
       spread(b.loginToCreatePin),
