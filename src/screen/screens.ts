@@ -1,57 +1,39 @@
+import type { ComponentType } from 'react';
+
 import type { ScreenTable } from '../platform/navigation/screenTable';
 import type { ScreenName } from '../platform/navigation/types';
+import type { PaletteName } from '../theme';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { SplashScreen } from './splashScreen';
 
+type LaterScreen = Exclude<ScreenName, 'SplashScreen'>;
+
+/** Screen `name`, exported under that name by the chunk that `load` fetches. */
+function inChunk<N extends LaterScreen>(
+  load: () => Promise<Record<N, ComponentType>>,
+  name: N,
+  background: PaletteName,
+): LazyScreen {
+  return lazyScreen(name, () => load().then((m) => m[name]), background);
+}
+
 // Only the splash is in the start-up code; the other screens come in three chunks (sign-in to
 // home, the dashboards, the scanner), fetched while the splash holds.
+const signIn = () => import('./signInScreens');
+const dashboards = () => import('./dashboardScreens');
+const scanner = () => import('./ScanQrCodeScreen');
+
 const lazy = {
-  LoginScreen: lazyScreen(
-    'LoginScreen',
-    () => import('./signInScreens').then((m) => m.LoginScreen),
-    'navy',
-  ),
-  ForgetPasswordScreen: lazyScreen(
-    'ForgetPasswordScreen',
-    () => import('./signInScreens').then((m) => m.ForgetPasswordScreen),
-    'navy',
-  ),
-  VerifyOtpScreeen: lazyScreen(
-    'VerifyOtpScreeen',
-    () => import('./signInScreens').then((m) => m.VerifyOtpScreeen),
-    'slate',
-  ),
-  CreatemPin: lazyScreen(
-    'CreatemPin',
-    () => import('./signInScreens').then((m) => m.CreatemPin),
-    'navy',
-  ),
-  EnterPinScreen: lazyScreen(
-    'EnterPinScreen',
-    () => import('./signInScreens').then((m) => m.EnterPinScreen),
-    'navy',
-  ),
-  HomeScreen: lazyScreen(
-    'HomeScreen',
-    () => import('./signInScreens').then((m) => m.HomeScreen),
-    'navy',
-  ),
-  OpenDashboardScreen: lazyScreen(
-    'OpenDashboardScreen',
-    () => import('./dashboardScreens').then((m) => m.OpenDashboardScreen),
-    'slate',
-  ),
-  QrCodeDashboardScreen: lazyScreen(
-    'QrCodeDashboardScreen',
-    () => import('./dashboardScreens').then((m) => m.QrCodeDashboardScreen),
-    'slate',
-  ),
-  ScanQrCodeScreen: lazyScreen(
-    'ScanQrCodeScreen',
-    () => import('./ScanQrCodeScreen').then((m) => m.ScanQrCodeScreen),
-    'navy',
-  ),
-} satisfies Record<Exclude<ScreenName, 'SplashScreen'>, LazyScreen>;
+  LoginScreen: inChunk(signIn, 'LoginScreen', 'navy'),
+  ForgetPasswordScreen: inChunk(signIn, 'ForgetPasswordScreen', 'navy'),
+  VerifyOtpScreeen: inChunk(signIn, 'VerifyOtpScreeen', 'slate'),
+  CreatemPin: inChunk(signIn, 'CreatemPin', 'navy'),
+  EnterPinScreen: inChunk(signIn, 'EnterPinScreen', 'navy'),
+  HomeScreen: inChunk(signIn, 'HomeScreen', 'navy'),
+  OpenDashboardScreen: inChunk(dashboards, 'OpenDashboardScreen', 'slate'),
+  QrCodeDashboardScreen: inChunk(dashboards, 'QrCodeDashboardScreen', 'slate'),
+  ScanQrCodeScreen: inChunk(scanner, 'ScanQrCodeScreen', 'navy'),
+} satisfies Record<LaterScreen, LazyScreen>;
 
 /** Every screen under its class name; a guarded one refuses the back button. */
 export const screens: ScreenTable = {
