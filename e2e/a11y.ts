@@ -179,24 +179,14 @@ export async function auditScreen(page: Page, screenName: string): Promise<void>
 }
 
 /**
- * Audits the toast on screen once its show animation has ended. A toast that was shown again
- * during the audit blends its colours with what is behind it: a finding then is checked again
- * on the toast at rest. The audit's code is loaded before the toast is waited for, so the audit
- * itself is short beside the toast's two seconds.
+ * Audits the toast on screen once its show animation has ended. The audit's code is loaded
+ * before the toast is waited for, so the audit itself is short beside the toast's two seconds.
  */
 export async function auditToast(page: Page, text: string): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    await until(
-      `the toast "${text}" fully shown`,
-      () => shownToast(page, text),
-      (toast) => toast?.opacity === 1,
-    );
-    const found = await findings(page, 'toasts');
-    const after = await shownToast(page, text);
-    const moving = after !== null && after.opacity !== 1;
-    if (found.length === 0 || !moving || attempt === 3) {
-      failIfAny(`the toast "${text}"`, found);
-      return;
-    }
-  }
+  await until(
+    `the toast "${text}" fully shown`,
+    () => shownToast(page, text),
+    (toast) => toast?.opacity === 1,
+  );
+  failIfAny(`the toast "${text}"`, await findings(page, 'toasts'));
 }
