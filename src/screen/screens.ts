@@ -38,9 +38,9 @@ const lazy = {
 /** Every screen under its class name; a guarded one refuses the back button. */
 export const screens: ScreenTable = {
   SplashScreen: { component: SplashScreen, guarded: false },
-  LoginScreen: { component: lazy.LoginScreen, guarded: true },
+  LoginScreen: { component: lazy.LoginScreen, guarded: true, readyAhead: 'CreatemPin' },
   ForgetPasswordScreen: { component: lazy.ForgetPasswordScreen, guarded: false },
-  VerifyOtpScreeen: { component: lazy.VerifyOtpScreeen, guarded: true },
+  VerifyOtpScreeen: { component: lazy.VerifyOtpScreeen, guarded: true, readyAhead: 'CreatemPin' },
   CreatemPin: { component: lazy.CreatemPin, guarded: true },
   EnterPinScreen: { component: lazy.EnterPinScreen, guarded: true },
   HomeScreen: { component: lazy.HomeScreen, guarded: true },

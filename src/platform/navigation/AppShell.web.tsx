@@ -51,6 +51,15 @@ export function AppShell({ screens, first, log }: AppShellProps) {
   const [covered, setCovered] = useState(false);
   const onTopChange = useCallback((top: number) => setCovered(top > 0), []);
   const First: ComponentType = screens[first].component;
+  // The same element each render: hiding the first screen does not redraw it.
+  const firstScreen = useMemo(
+    () => (
+      <StackEntryContext.Provider value={FIRST_ENTRY}>
+        <First />
+      </StackEntryContext.Provider>
+    ),
+    [First],
+  );
   const table = useMemo<ScreenTable>(
     () => ({ ...screens, [first]: { component: StandIn, guarded: false, seeThrough: true } }),
     [screens, first],
@@ -76,11 +85,7 @@ export function AppShell({ screens, first, log }: AppShellProps) {
   return (
     <View style={styles.shell}>
       {/* Hidden, as the stack hides a screen that another covers. */}
-      <View style={[StyleSheet.absoluteFill, covered && styles.covered]}>
-        <StackEntryContext.Provider value={FIRST_ENTRY}>
-          <First />
-        </StackEntryContext.Provider>
-      </View>
+      <View style={[StyleSheet.absoluteFill, covered && styles.covered]}>{firstScreen}</View>
       {stack}
     </View>
   );

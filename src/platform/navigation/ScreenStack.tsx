@@ -16,6 +16,7 @@ import type { ScreenEntry, ScreenTable } from './screenTable';
 import { StackEntryContext } from './stackEntry';
 import type { ScreenName, ScreenParamList, StackEntryKey } from './types';
 import { useBackGuard } from './useBackGuard';
+import { useReadyAhead } from './useReadyAhead';
 import { useHistoryBridge } from './historyBridge';
 
 export { navigationRouter } from './router';
@@ -52,10 +53,14 @@ const theme: Theme = {
   },
 };
 
-/** Gives the screen its own stack entry and, when guarded, refuses the back button for it. */
-function inStack(Screen: ComponentType, guarded: boolean): ComponentType {
+/**
+ * Gives the screen its own stack entry and, when guarded, refuses the back button for it; builds
+ * the screen it leads to ahead.
+ */
+function inStack(Screen: ComponentType, { guarded, readyAhead }: ScreenEntry): ComponentType {
   function Entry() {
     useBackGuard(guarded);
+    useReadyAhead(readyAhead);
     return (
       <StackEntryContext.Provider value={useRoute().key}>
         <Screen />
@@ -96,7 +101,7 @@ export function ScreenStack({ screens, first, firstKey, onTopChange }: ScreenSta
       Object.fromEntries(
         (Object.keys(screens) as ScreenName[]).map((name) => [
           name,
-          inStack(screens[name].component, screens[name].guarded),
+          inStack(screens[name].component, screens[name]),
         ]),
       ) as Record<ScreenName, ComponentType>,
     [screens],

@@ -1,6 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { afterPaint } from '../frame/afterPaint';
 import { pressBack } from './backButton.web';
 import type { ScreenParamList } from './types';
 
@@ -36,11 +37,23 @@ export function useHistoryBridge(ref: NavigationContainerRefWithCurrent<ScreenPa
     // A reload keeps the entry it happened on: it now stands for the fresh splash.
     window.history.replaceState(entry(0), '');
 
+    // Entries follow the stack once the change has been drawn: the browser's own bookkeeping
+    // for an entry is not cheap, and nothing needs the entry sooner than a press of Back.
+    let following = false;
+    let stopped = false;
     const follow = () => {
+      following = false;
+      if (stopped) return;
       const t = top();
-      if (t > current) window.history.pushState(entry(t), '');
-      else if (t < current) window.history.replaceState(entry(t), '');
+      // One entry per screen, also for pushes that came in the same frame.
+      for (let i = current + 1; i <= t; i += 1) window.history.pushState(entry(i), '');
+      if (t < current) window.history.replaceState(entry(t), '');
       current = t;
+    };
+    const followSoon = () => {
+      if (following) return;
+      following = true;
+      afterPaint(follow);
     };
 
     const onPopState = (event: PopStateEvent) => {
@@ -65,10 +78,11 @@ export function useHistoryBridge(ref: NavigationContainerRefWithCurrent<ScreenPa
       }
     };
 
-    const unsubscribe = ref.addListener('state', follow);
+    const unsubscribe = ref.addListener('state', followSoon);
     window.addEventListener('popstate', onPopState);
     follow();
     return () => {
+      stopped = true;
       unsubscribe();
       window.removeEventListener('popstate', onPopState);
     };

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { DebugLog } from '../log/types';
 
-import type { ScreenName } from './types';
+import type { PlainScreenName, ScreenName } from './types';
 
 export interface ScreenEntry {
   component: ComponentType;
@@ -11,6 +11,12 @@ export interface ScreenEntry {
   appBar?: boolean;
   /** Draws no background of its own: what lies beneath the stack shows through. */
   seeThrough?: boolean;
+  /**
+   * The screen this one pushes when its main action succeeds, built ahead where the stack
+   * allows it. Only a screen that reads nothing when built, and takes no params, qualifies:
+   * it must be the same screen whenever it is shown.
+   */
+  readyAhead?: PlainScreenName;
 }
 
 export type ScreenTable = Record<ScreenName, ScreenEntry>;

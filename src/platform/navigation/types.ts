@@ -14,6 +14,11 @@ export type ScreenParamList = {
 
 export type ScreenName = keyof ScreenParamList;
 
+/** The screens that take no params. */
+export type PlainScreenName = {
+  [N in ScreenName]: ScreenParamList[N] extends undefined ? N : never;
+}[ScreenName];
+
 /** Screens without params are pushed by name alone; the others need theirs. */
 export type PushArgs<N extends ScreenName> = ScreenParamList[N] extends undefined
   ? [name: N]

@@ -4,7 +4,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { palette } from '../../theme';
 import { attachToastHost } from './messageToast';
-import { nextFrame } from './nextFrame';
+import { afterPaint } from '../frame/afterPaint';
 import type { ToastKind } from './types';
 
 export { messageToast } from './messageToast';
@@ -79,7 +79,7 @@ function useKeyboardCover(): number {
 export function ToastHost() {
   const keyboard = useKeyboardCover();
   // The library's own host below has mounted by the time this runs.
-  useEffect(() => attachToastHost((text, kind) => nextFrame(() => showNow(text, kind))), []);
+  useEffect(() => attachToastHost((text, kind) => afterPaint(() => showNow(text, kind))), []);
   return (
     // Clipped: a toast parked below the window must not make the page scrollable on the web.
     <View

@@ -1,0 +1,3 @@
+// In the browser a screen built ahead waits hidden under the one on top, and a push of it
+// only has to show it.
+export const buildsAhead = true;
