@@ -275,6 +275,13 @@ export async function measureScanner({ executablePath, outDir, ...options }) {
         `floor: after one cycle; growth ${growth(heap).toFixed(1)} %`,
       ],
       [
+        `  the last ${SCANNER_CYCLES / 2} of those cycles`,
+        mib(last),
+        mib(heap[SCANNER_CYCLES / 2 - 1]),
+        ratio(last, heap[SCANNER_CYCLES / 2 - 1]),
+        `diagnostic: growth ${growth(heap.slice(SCANNER_CYCLES / 2 - 1)).toFixed(1)} %; a leak grows alike in each half`,
+      ],
+      [
         '  the same, JavaScript interpreted only',
         mib(interpreted[interpreted.length - 1]),
         mib(interpreted[0]),

@@ -1,5 +1,13 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
+import { afterPaint } from '../platform/frame/afterPaint';
 import { useStackEntry } from '../platform/navigation/useStackEntry';
 import type { StateObject } from '../utils/StateObject';
 import type { ScreenDeps, SharedDeps } from './ScreenDeps';
@@ -13,7 +21,25 @@ export function useScreenState<S extends StateObject>(create: (deps: ScreenDeps)
   if (!deps) throw new Error('Screens need a ScreenDepsContext provider');
   const entry = useStackEntry();
   const [state] = useState(() => create({ ...deps, entry }));
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const { router } = deps;
+  // A covered screen is redrawn once the screen over it has been painted: nobody sees it
+  // meanwhile, and the last change of an action that pushed (its button no longer working)
+  // would otherwise hold back the first frame of the screen it opened.
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      let subscribed = true;
+      const unsubscribe = state.subscribe(() => {
+        if (!router.isCovered(entry)) listener();
+        else afterPaint(() => subscribed && listener());
+      });
+      return () => {
+        subscribed = false;
+        unsubscribe();
+      };
+    },
+    [state, router, entry],
+  );
+  useSyncExternalStore(subscribe, state.getSnapshot, state.getSnapshot);
   useEffect(() => () => state.dispose(), [state]);
   return state;
 }

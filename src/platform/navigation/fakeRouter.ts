@@ -26,6 +26,10 @@ export class FakeRouter implements ScreenRouter {
     return this.topKey === entry;
   }
 
+  isCovered(entry: StackEntryKey): boolean {
+    return this.topKey !== entry && this.stack.some((e) => e.key === entry);
+  }
+
   get names(): ScreenName[] {
     return this.stack.map((e) => e.name);
   }

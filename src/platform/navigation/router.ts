@@ -46,4 +46,7 @@ export const navigationRouter = {
   isOnTop(entry: StackEntryKey) {
     return stack !== undefined && stack.topKey() === entry;
   },
+  isCovered(entry: StackEntryKey) {
+    return stack !== undefined && stack.topKey() !== entry;
+  },
 } satisfies ScreenRouter;

@@ -35,6 +35,8 @@ export interface ScreenRouter {
   push<N extends ScreenName>(...args: PushArgs<N>): void;
   pop(): void;
   isOnTop(entry: StackEntryKey): boolean;
+  /** Another screen lies over this entry's screen. */
+  isCovered(entry: StackEntryKey): boolean;
 }
 
 /** The device's back request. A listener that returns true has handled it; the last added is asked first. */
