@@ -1,4 +1,7 @@
-/** On a phone the work it defers on the web (a toast's slide) is drawn natively: it starts at once. */
+/**
+ * On a phone nothing the web defers here (a toast's slide, a covered screen's redraw) is drawn
+ * in the way of the new screen's first frame: it runs at once.
+ */
 export function afterPaint(run: () => void): void {
   run();
 }

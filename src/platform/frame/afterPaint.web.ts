@@ -1,9 +1,9 @@
 /**
  * Runs `run` once the browser has painted the next frame. Work that goes with a screen change
- * but is not part of it (a toast's slide, the history entry) would otherwise be done before
- * that change is first drawn: the frame's animation callbacks run before it paints, so the
- * work is posted from there as a task, which the browser takes after the paint. Calls keep
- * their order.
+ * but is not part of it (a toast's slide, the history entry, a covered screen's redraw) would
+ * otherwise be done before that change is first drawn: the frame's animation callbacks run
+ * before it paints, so the work is posted from there as a task, which the browser takes after
+ * the paint. Calls keep their order.
  */
 export function afterPaint(run: () => void): void {
   requestAnimationFrame(() => {
