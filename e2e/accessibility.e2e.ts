@@ -177,6 +177,24 @@ describe('keyboard alone', () => {
     },
   );
 
+  appTest(
+    'after a refused Enter the caret stays in the field for the correction',
+    async ({ page }) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await tabTo(page, 'input "Enter username"');
+      await page.keyboard.type(demo.username);
+      await page.keyboard.press('Enter');
+      assert.equal(await focused(page), 'input "Enter password"');
+      await page.keyboard.press('Enter');
+      await expectToast(page, 'Please enter password.', 'error');
+      assert.equal(await focused(page), 'input "Enter password"');
+      await page.keyboard.type(demo.password);
+      await page.keyboard.press('Enter');
+      await expectScreen(page, 'Create Pin');
+    },
+  );
+
   appTest('Enter on "Forgot PIN" opens the login screen once', async ({ page }) => {
     await signedInWithPin(page, PIN);
     await relaunchToEnterPin(page);

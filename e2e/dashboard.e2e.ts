@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page, Route } from 'playwright-core';
 
-import { expectHome, press, signedInWithPin, until, visibleHeadings } from './app';
+import { expectHome, press, signedInWithPin, until, untilSettled, visibleHeadings } from './app';
 import { auditScreen } from './a11y';
 import { appTest, VIEWPORT } from './browser';
 
@@ -127,6 +127,56 @@ describe('home and the dashboard', () => {
       assert.match(await status(), /^Camera: denied/);
     },
   );
+
+  appTest(
+    'a bar shows while the page loads, and is gone, for a screen reader too, once it is in',
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      const held: Route[] = [];
+      await page.route('**/dashboard', (route) => void held.push(route));
+      await press(page, 'Go To Dashboard');
+      const bar = page.getByRole('progressbar', { name: 'Page loading', exact: true });
+      await until(
+        'the load bar',
+        () => bar.boundingBox(),
+        (box) => box !== null && box.width > 0,
+      );
+      assert.equal(await bar.getAttribute('aria-valuenow'), '0');
+      await until(
+        'the page request',
+        () => Promise.resolve(held.length),
+        (n) => n > 0,
+      );
+      await page.unroute('**/dashboard');
+      for (const route of held) await route.continue();
+      await expectDashboard(page, /QUORIN Dashboard/);
+      assert.equal(await bar.count(), 0, 'no load bar left');
+    },
+  );
+
+  const hurriedBacks: [string, (arrow: Locator, page: Page) => Promise<void>][] = [
+    ['a triple click', (arrow) => arrow.click({ clickCount: 3 })],
+    [
+      'Enter pressed twice',
+      async (arrow, page) => {
+        await arrow.focus();
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ];
+  for (const [name, hurry] of hurriedBacks) {
+    appTest(`${name} on the back arrow returns home once, past nothing`, async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      // A button of the app, not a link to a page address of its own.
+      const arrow = page.getByRole('button', { name: 'Go back', exact: true });
+      await hurry(arrow.filter({ visible: true }), page);
+      await untilSettled(page);
+      await expectHome(page);
+    });
+  }
 
   appTest("the browser's Back returns home from the dashboard", async ({ page }) => {
     await signedInWithPin(page, PIN);

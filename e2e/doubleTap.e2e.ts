@@ -110,39 +110,49 @@ const crossings: Crossing[] = [
 ];
 
 describe('taps never cross screens', () => {
+  const bursts = [
+    { name: 'a double tap', taps: 2 },
+    // The third tap comes after the new screen's settle time, but within the burst.
+    { name: 'a triple tap, 200 ms apart', taps: 3 },
+  ];
   for (const { tap, reach, opens, toasts, under, later } of crossings) {
-    appTest(
-      `a double tap on "${tap.name}" opens ${opens} and does not press its "${under}"`,
-      async ({ page }) => {
-        const shownToasts = await recordToasts(page);
-        // The page's clock stops between the two taps, so the second comes "at once" after
-        // the screen appeared however slow this machine is.
-        await page.clock.install();
-        await reach(page);
-        const before = (await shownToasts()).length;
-        const first = await centreOf(control(page, tap.role, tap.name));
+    for (const burst of bursts)
+      appTest(
+        `${burst.name} on "${tap.name}" opens ${opens} and does not press its "${under}"`,
+        async ({ page }) => {
+          const shownToasts = await recordToasts(page);
+          // The page's clock stops between the two taps, so the second comes "at once" after
+          // the screen appeared however slow this machine is.
+          await page.clock.install();
+          await reach(page);
+          const before = (await shownToasts()).length;
+          const first = await centreOf(control(page, tap.role, tap.name));
 
-        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-        await page.mouse.click(first.x, first.y);
-        await until(
-          `the "${opens}" screen`,
-          () => visibleHeadings(page),
-          (titles) => titles.length === 1 && titles[0] === opens,
-        );
-        // Where the first tap was, in a real double tap; here on the control itself, so
-        // that the layout does not decide whether it is hit.
-        const second = await centreOf(control(page, 'button', under));
-        await page.mouse.click(second.x, second.y);
-        await page.clock.resume();
+          await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+          await page.mouse.click(first.x, first.y);
+          await until(
+            `the "${opens}" screen`,
+            () => visibleHeadings(page),
+            (titles) => titles.length === 1 && titles[0] === opens,
+          );
+          // Where the first tap was, in a real double tap; here on the control itself, so
+          // that the layout does not decide whether it is hit.
+          const second = await centreOf(control(page, 'button', under));
+          await page.mouse.click(second.x, second.y);
+          for (let t = 2; t < burst.taps; t += 1) {
+            await page.clock.runFor(200);
+            await page.mouse.click(second.x, second.y);
+          }
+          await page.clock.resume();
 
-        for (const text of toasts) await expectToast(page, text, 'success');
-        await untilSettled(page);
-        await typeInto(page, later.hint, later.text);
-        await press(page, under);
-        await expectToast(page, later.toast, 'error');
-        await expectScreen(page, opens);
-        assert.deepEqual((await shownToasts()).slice(before), [...toasts, later.toast]);
-      },
-    );
+          for (const text of toasts) await expectToast(page, text, 'success');
+          await untilSettled(page);
+          await typeInto(page, later.hint, later.text);
+          await press(page, under);
+          await expectToast(page, later.toast, 'error');
+          await expectScreen(page, opens);
+          assert.deepEqual((await shownToasts()).slice(before), [...toasts, later.toast]);
+        },
+      );
   }
 });

@@ -3,7 +3,17 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { colour, expectScreen, openApp, openVerifyOtp, tapLink } from './app';
+import {
+  colour,
+  demo,
+  expectScreen,
+  expectToast,
+  openApp,
+  openVerifyOtp,
+  press,
+  tapLink,
+  typeInto,
+} from './app';
 import { appTest } from './browser';
 
 interface Box {
@@ -304,6 +314,29 @@ describe('the phone layout', () => {
     await expectScreen(page, 'Login');
     await page.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
     await expectScreen(page, 'Forgot Password');
+  });
+
+  appTest('a toast over the button never takes the tap meant for the button', async ({ page }) => {
+    // A short window, as with the keyboard open: the toast sits over the button.
+    await page.setViewportSize({ width: 390, height: 300 });
+    await openApp(page);
+    await expectScreen(page, 'Login');
+    await typeInto(page, 'Enter username', demo.username);
+    await press(page, 'LOGIN');
+    await expectToast(page, 'Please enter password.', 'error');
+    const toast = (await page.getByRole('alert').filter({ visible: true }).boundingBox())!;
+    const button = (await page
+      .getByRole('button', { name: 'LOGIN', exact: true })
+      .filter({ visible: true })
+      .boundingBox())!;
+    const x = toast.x + toast.width / 2;
+    const y = Math.max(toast.y, button.y) + 4;
+    assert.ok(x > button.x && x < button.x + button.width, 'the toast is over the button');
+    assert.ok(y < toast.y + toast.height && y < button.y + button.height, 'and overlaps it');
+
+    await typeInto(page, 'Enter password', demo.password);
+    await page.mouse.click(x, y);
+    await expectScreen(page, 'Create Pin');
   });
 
   appTest(

@@ -8,20 +8,26 @@ import { palette } from '../theme';
  * Below the app bar (drawn by the stack with the title param and the back arrow): a thin
  * progress bar while a page loads, and the web view in all the rest.
  */
+// A sliver from the start: a browser's frame tells nothing of a page until it has loaded.
+const LEAST_SHOWN = 0.05;
+
 export function DashboardFrame({ startUrl, label }: { startUrl: string; label: string }) {
   const [progress, setProgress] = useState(0);
   const loading = progress < 1;
   return (
     <View style={styles.screen}>
-      <View
-        style={styles.track}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Page loading"
-        accessibilityElementsHidden={!loading}
-        importantForAccessibility={loading ? 'yes' : 'no-hide-descendants'}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
-      >
-        {loading ? <View style={[styles.bar, { width: `${progress * 100}%` }]} /> : null}
+      <View style={styles.track}>
+        {loading ? (
+          // Gone once the page is in, for a screen reader too.
+          <View
+            style={[styles.bar, { width: `${Math.max(progress, LEAST_SHOWN) * 100}%` }]}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Page loading"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress * 100)}
+          />
+        ) : null}
       </View>
       <WebPage startUrl={startUrl} label={label} onProgress={setProgress} />
     </View>

@@ -7,7 +7,7 @@ import type {
 import type { CancelTimer } from '../platform/timer/types';
 import { localIsoTime } from '../utils/localIsoTime';
 import { StateObject } from '../utils/StateObject';
-import { joinQrCodeUrl, staysOnQrOrigin } from './qrCodeUrl';
+import { joinQrCodeUrl, opensOnQrOrigin } from './qrCodeUrl';
 import type { ScreenDeps } from './ScreenDeps';
 
 export const ALIGN_HINT = 'Please align the QR Code with the scanner';
@@ -95,7 +95,7 @@ export class ScanQrCodeScreenState extends StateObject {
     if (!this.firstCode || !this.onTop) return;
     const { global, router } = this.deps;
     const joined = joinQrCodeUrl(global.qrCodeUrl, code.text);
-    if (!staysOnQrOrigin(global.qrCodeUrl, joined)) {
+    if (!opensOnQrOrigin(global.qrCodeUrl, joined)) {
       this.refuse(code.text ?? 'null');
       return;
     }

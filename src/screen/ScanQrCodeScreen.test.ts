@@ -123,6 +123,7 @@ describe('the first code read', () => {
     ['https://t.example', '.evil.example'],
     ['https://t.example', ':8443/track/A17'],
     ['https://t.example', '\n.evil.example'],
+    ['https://t.example/track/', 'A 17'],
     ['null', 'A17'],
   ])('%s with %j is refused: a red toast, and the scanner stays', async (base, text) => {
     const t = scanner(base);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { navigationRouter, stackNames } from '../platform/navigation/ScreenStack';
 import { pressBack, renderApp, withSettleTimers } from './testApp';
@@ -84,13 +85,14 @@ describe('a dashboard', () => {
     await renderApp('HomeScreen', testDeps({ stored: STORED }));
     act(() => navigationRouter.push('OpenDashboardScreen', { title: 'Dashboard' }));
     const bar = () => screen.getByLabelText('Page loading');
-    expect(bar()).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 0 });
+    const widthOf = () => StyleSheet.flatten(bar().props.style as ViewStyle).width;
+    expect(bar()).toHaveProp('aria-valuenow', 0);
+    // Not nothing before the page tells any progress.
+    expect(widthOf()).toBe('5%');
     act(() => webView().props.onLoadingProgress(event({ progress: 0.3 })));
-    expect(bar()).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 30 });
-    expect(bar().children).toHaveLength(1);
+    expect(bar()).toHaveProp('aria-valuenow', 30);
+    expect(widthOf()).toBe('30%');
     act(() => webView().props.onLoadingProgress(event({ progress: 1 })));
-    expect(screen.getByLabelText('Page loading', { includeHiddenElements: true }).children).toEqual(
-      [],
-    );
+    expect(screen.queryByLabelText('Page loading', { includeHiddenElements: true })).toBeNull();
   });
 });

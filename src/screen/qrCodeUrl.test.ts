@@ -1,4 +1,5 @@
-import { joinQrCodeUrl, staysOnQrOrigin } from './qrCodeUrl';
+import { isOpenable } from '../platform/webview/openable';
+import { joinQrCodeUrl, opensOnQrOrigin } from './qrCodeUrl';
 
 describe('joining a scanned code to the QR base URL', () => {
   it.each([
@@ -17,7 +18,7 @@ describe('joining a scanned code to the QR base URL', () => {
   });
 });
 
-describe('the joined URL stays on the QR base URL origin', () => {
+describe('the joined URL opens, on the QR base URL origin', () => {
   const bare = 'https://t.example';
   const withPath = 'https://t.example/track/';
   it.each<[string, string, boolean]>([
@@ -33,7 +34,10 @@ describe('the joined URL stays on the QR base URL origin', () => {
     [withPath, '@evil.example', true],
     [withPath, '//evil.example', true],
     [withPath, '\\evil.example', true],
-    [withPath, 'A17\nB', true],
+    // White space, which the web view would not open.
+    [withPath, 'A17\nB', false],
+    [withPath, 'A 17', false],
+    [withPath, 'A17\t', false],
     // Without a path, "//" and "\" start the path; the host stays.
     [bare, '//evil.example', true],
     [bare, '\\evil.example', true],
@@ -41,7 +45,8 @@ describe('the joined URL stays on the QR base URL origin', () => {
     ['http://127.0.0.1:8080/track/', 'A17', true],
   ])('%s + %j: %p', (base, text, stays) => {
     const joined = joinQrCodeUrl(base, text);
-    expect(staysOnQrOrigin(base, joined)).toBe(stays);
+    expect(opensOnQrOrigin(base, joined)).toBe(stays);
+    if (stays) expect(isOpenable(joined)).toBe(true);
     if (stays) expect(new URL(joined).origin).toBe(new URL(base).origin);
   });
 
@@ -51,6 +56,6 @@ describe('the joined URL stays on the QR base URL origin', () => {
     ['track/', 'track/A17'],
     ['data:text/html,', 'data:text/html,A17'],
   ])('refuses everything when the base %p has no origin of its own', (base, joined) => {
-    expect(staysOnQrOrigin(base, joined)).toBe(false);
+    expect(opensOnQrOrigin(base, joined)).toBe(false);
   });
 });

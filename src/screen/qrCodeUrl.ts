@@ -16,9 +16,10 @@ function originOf(url: string): string | null {
 /**
  * A printed code must not change where the app goes: the joined URL opens only when it parses
  * as an absolute URL on the QR base URL's own origin ("@evil.example" after a bare host would
- * turn that host into a user name).
+ * turn that host into a user name). Nor may it hold white space, which the web view refuses to
+ * open: such a code is refused here, where scanning can go on.
  */
-export function staysOnQrOrigin(qrCodeUrl: string, joined: string): boolean {
+export function opensOnQrOrigin(qrCodeUrl: string, joined: string): boolean {
   const base = originOf(qrCodeUrl);
-  return base !== null && originOf(joined) === base;
+  return base !== null && !/\s/.test(joined) && originOf(joined) === base;
 }

@@ -194,7 +194,9 @@ describe('the snackbar', () => {
     await openScanner(false, { toast: messageToast });
     expect(show).toHaveBeenCalledWith('no Permission', 'snackbar');
     expect(screen.getByTestId('toast-snackbar')).toHaveStyle({ backgroundColor: '#323232' });
-    const container = () => screen.getByTestId('toastAnimatedContainer');
+    // Gone, it is still drawn (below the window), though hidden from a screen reader.
+    const container = () =>
+      screen.getByTestId('toastAnimatedContainer', { includeHiddenElements: true });
     // The animations run frame by frame: move time on in small steps.
     const elapse = (ms: number) => {
       for (let step = 0; step < ms; step += 100) act(() => jest.advanceTimersByTime(100));

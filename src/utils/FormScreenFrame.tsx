@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { autofillHints } from '../platform/autofill/autofillHints';
+import { lastFieldSubmit } from '../platform/keyboard/lastFieldSubmit';
 import { enterActivatesLinks } from '../platform/keyboard/linkKeys';
 import { ScreenPressable } from '../platform/navigation/ScreenPressable';
 import { MakerLogo } from '../screen/MakerLogo';
@@ -51,7 +52,7 @@ function FormField({
     <TextInput
       ref={inputRef}
       returnKeyType={last ? 'done' : 'next'}
-      submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+      {...(last ? lastFieldSubmit : { submitBehavior: 'submit' as const })}
       onSubmitEditing={onSubmit}
       style={[styles.field, { textAlign: f.align }]}
       value={value}

@@ -14,18 +14,37 @@ import type { ScreenParamList } from './types';
 interface Gate {
   settled: boolean;
   transitioning: boolean;
+  /** When the screen last came on top. */
+  appearedAt: number;
 }
 
-/** Whether the screen around the caller has settled: appeared, transition over, settle time gone. */
-function usePressGate(): () => boolean {
+// Presses that each begin within the settle time of the one before are one burst of taps. A
+// burst that began before a screen appeared stays off it to its last tap, however long it is.
+let lastPressAt = -Infinity;
+let burstStartedAt = -Infinity;
+
+/** Notes a press beginning now; answers when the burst it belongs to began. */
+function burstOfPressNow(): number {
+  const now = Date.now();
+  if (now - lastPressAt > SETTLE_MS) burstStartedAt = now;
+  lastPressAt = now;
+  return burstStartedAt;
+}
+
+/**
+ * Whether the screen around the caller takes a press now: its transition is over, its settle
+ * time gone, and it had appeared before the burst the press belongs to began (when given).
+ */
+function usePressGate(): (burstStartedAt?: number) => boolean {
   const navigation = useContext(NavigationContext) as
     NativeStackNavigationProp<ScreenParamList> | undefined;
-  const gate = useRef<Gate>({ settled: false, transitioning: false });
+  const gate = useRef<Gate>({ settled: false, transitioning: false, appearedAt: Infinity });
   useEffect(() => {
     const g = gate.current;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
       clearTimeout(timer);
+      g.appearedAt = Date.now();
       g.settled = false;
       timer = setTimeout(() => {
         g.settled = true;
@@ -52,12 +71,17 @@ function usePressGate(): () => boolean {
       for (const unsubscribe of subscriptions) unsubscribe();
     };
   }, [navigation]);
-  return () => gate.current.settled && !gate.current.transitioning;
+  return (burstStartedAt) => {
+    const g = gate.current;
+    const burstAfter = burstStartedAt === undefined || burstStartedAt >= g.appearedAt;
+    return g.settled && !g.transitioning && burstAfter;
+  };
 }
 
 /**
  * A Pressable that its screen accepts only once the screen has settled: a press that began
- * before then, such as the second tap of the double tap that opened the screen, does nothing.
+ * before then, such as the second tap of the double tap that opened the screen, does nothing;
+ * nor does any later tap of the same burst.
  */
 export function ScreenPressable({
   onPress,
@@ -65,7 +89,7 @@ export function ScreenPressable({
   ref,
   ...rest
 }: PressableProps & { ref?: Ref<View> }) {
-  const ready = usePressGate();
+  const takes = usePressGate();
   // Whether the press under way began on a settled screen; null when none began (a click from
   // the keyboard or a screen reader may come without one).
   const began = useRef<boolean | null>(null);
@@ -74,13 +98,13 @@ export function ScreenPressable({
       ref={ref}
       {...rest}
       onPressIn={(event: GestureResponderEvent) => {
-        began.current = ready();
+        began.current = takes(burstOfPressNow());
         onPressIn?.(event);
       }}
       onPress={(event: GestureResponderEvent) => {
         const startedReady = began.current ?? true;
         began.current = null;
-        if (startedReady && ready()) onPress?.(event);
+        if (startedReady && takes()) onPress?.(event);
       }}
     />
   );

@@ -11,6 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 
 import { palette } from '../../theme';
+import { appBarBack } from './appBarBack';
 import { attachStack, type StackControl } from './router';
 import type { ScreenEntry, ScreenTable } from './screenTable';
 import { StackEntryContext } from './stackEntry';
@@ -78,6 +79,7 @@ function optionsOf(entry: ScreenEntry) {
     headerTintColor: palette.white,
     gestureEnabled: !entry.guarded,
     headerBackVisible: !entry.guarded,
+    ...(!entry.guarded && appBarBack),
     // The only presentation whose screen the stack leaves without a background.
     ...(entry.seeThrough === true && { presentation: 'containedTransparentModal' as const }),
   };

@@ -12,9 +12,10 @@ const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
       endCoordinates: { height: KEYBOARD, screenX: 0, screenY: 500, width: 400 },
     }),
   );
+// Well inside the toast's 2 seconds on screen.
 const showToast = () => {
   act(() => messageToast.show('Please enter username.', 'error'));
-  act(() => jest.runAllTimers());
+  act(() => jest.advanceTimersByTime(500));
 };
 
 /** How far the element sits above the host's bottom: absolute insets and vertical shifts. */
@@ -59,5 +60,35 @@ describe('a toast and the on-screen keyboard', () => {
     keyboard('keyboardDidHide');
     expect(liftOf(screen.getByTestId('toast-error'))).toBe(closed);
     expect(closed).toBeLessThan(KEYBOARD);
+  });
+});
+
+describe('a toast and a screen reader', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
+  it('finds the toast while it shows, and not once it has gone', () => {
+    render(<ToastHost />);
+    showToast();
+    expect(screen.getByText('Please enter username.')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    // The library keeps the last toast drawn below the window.
+    expect(
+      screen.getByText('Please enter username.', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryByText('Please enter username.')).toBeNull();
+  });
+
+  it('hears a repeated toast as new text', () => {
+    render(<ToastHost />);
+    showToast();
+    const first = screen.getByText('Please enter username.');
+    act(() => jest.advanceTimersByTime(3000));
+    showToast();
+    const again = screen.getByText('Please enter username.');
+    expect(again).not.toBe(first);
   });
 });

@@ -20,7 +20,22 @@ const background: Record<Exclude<ToastKind, 'snackbar'>, string> = {
   success: palette.successGreen,
 };
 
-function ToastBody({ text, kind }: { text: string; kind: Exclude<ToastKind, 'snackbar'> }) {
+interface Shown {
+  /** Counts the toasts shown: a toast's text is new each time, so a repeat is announced too. */
+  seq: number;
+}
+
+const seqOf = (props: unknown) => (props as Partial<Shown> | undefined)?.seq ?? 0;
+
+function ToastBody({
+  text,
+  kind,
+  seq,
+}: {
+  text: string;
+  kind: Exclude<ToastKind, 'snackbar'>;
+  seq: number;
+}) {
   return (
     <View
       style={[styles.toast, { backgroundColor: background[kind] }]}
@@ -28,30 +43,56 @@ function ToastBody({ text, kind }: { text: string; kind: Exclude<ToastKind, 'sna
       accessibilityLiveRegion="polite"
       testID={`toast-${kind}`}
     >
-      <Text style={styles.text}>{text}</Text>
+      <Text key={seq} style={styles.text}>
+        {text}
+      </Text>
     </View>
   );
 }
 
 const config: ToastConfig = {
-  error: ({ text1 }) => <ToastBody text={text1 ?? ''} kind="error" />,
-  success: ({ text1 }) => <ToastBody text={text1 ?? ''} kind="success" />,
-  snackbar: ({ text1 }) => (
+  error: ({ text1, props }) => <ToastBody text={text1 ?? ''} kind="error" seq={seqOf(props)} />,
+  success: ({ text1, props }) => <ToastBody text={text1 ?? ''} kind="success" seq={seqOf(props)} />,
+  snackbar: ({ text1, props }) => (
     <View style={styles.snackbar} accessibilityRole="alert" testID="toast-snackbar">
-      <Text style={styles.snackbarText}>{text1 ?? ''}</Text>
+      <Text key={seqOf(props)} style={styles.snackbarText}>
+        {text1 ?? ''}
+      </Text>
     </View>
   ),
 };
 
-function showNow(text: string, kind: ToastKind): void {
+function showNow(text: string, kind: ToastKind, seq: number, onHide: () => void): void {
   const snackbar = kind === 'snackbar';
   Toast.show({
     type: kind,
     text1: text,
     position: 'bottom',
     visibilityTime: snackbar ? SNACKBAR_MS : SHORT_MS,
+    props: { seq } satisfies Shown,
+    onHide,
     ...(snackbar && { bottomOffset: 0 }),
   });
+}
+
+/**
+ * The number of the latest toast while it is on screen, else null. The library keeps the last
+ * toast drawn below the window once it has gone; a screen reader must not find it there.
+ */
+function useShownToasts() {
+  const [latest, setLatest] = useState<number | null>(null);
+  useEffect(() => {
+    let seq = 0;
+    return attachToastHost((text, kind) => {
+      seq += 1;
+      const mine = seq;
+      setLatest(mine);
+      afterPaint(() =>
+        showNow(text, kind, mine, () => setLatest((now) => (now === mine ? null : now))),
+      );
+    });
+  }, []);
+  return latest;
 }
 
 /** How much of the window's bottom the on-screen keyboard covers; 0 while it is closed. */
@@ -79,12 +120,14 @@ function useKeyboardCover(): number {
 export function ToastHost() {
   const keyboard = useKeyboardCover();
   // The library's own host below has mounted by the time this runs.
-  useEffect(() => attachToastHost((text, kind) => afterPaint(() => showNow(text, kind))), []);
+  const shown = useShownToasts();
   return (
     // Clipped: a toast parked below the window must not make the page scrollable on the web.
+    // Like the phone's own toasts, it never takes a tap: the button under it does.
     <View
       style={[StyleSheet.absoluteFill, styles.host, { bottom: keyboard }]}
-      pointerEvents="box-none"
+      pointerEvents="none"
+      aria-hidden={shown === null}
     >
       <Toast config={config} position="bottom" bottomOffset={48} avoidKeyboard={false} />
     </View>

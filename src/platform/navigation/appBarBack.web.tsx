@@ -1,0 +1,26 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { navigationRouter } from './router';
+
+/**
+ * The library's arrow runs its press a frame late and pops whatever is on top, so the clicks of
+ * a double click would pop one screen each, down past a guarded one. This one pops only its own
+ * screen, and only while that screen is on top. It is a button, not a link to a page address.
+ */
+function BackArrow({ tintColor }: { tintColor?: string }) {
+  const entry = useRoute().key;
+  return (
+    <HeaderBackButton
+      tintColor={tintColor}
+      onPress={() => {
+        if (navigationRouter.isOnTop(entry)) navigationRouter.pop();
+      }}
+    />
+  );
+}
+
+export const appBarBack: Pick<NativeStackNavigationOptions, 'headerLeft'> = {
+  headerLeft: ({ tintColor }) => <BackArrow tintColor={tintColor} />,
+};
