@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   createPin,
+  expectHome,
   demo,
   expectScreen,
   expectSplash,
@@ -81,6 +82,11 @@ function focused(page: Page): Promise<string> {
     const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? '';
     return `${role} "${name}"`;
   });
+}
+
+/** The text of the element with the keyboard focus. */
+function focusedText(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.textContent ?? null);
 }
 
 /** Screens in the stack with this title, covered ones included. */
@@ -192,6 +198,30 @@ describe('keyboard alone', () => {
       await page.keyboard.type(demo.password);
       await page.keyboard.press('Enter');
       await expectScreen(page, 'Create Pin');
+    },
+  );
+
+  appTest(
+    "a new screen's title takes the focus; back, the focus is where it was",
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await tabTo(page, 'button "Go To Dashboard"');
+      await page.keyboard.press('Enter');
+      await until(
+        'the focus on the new screen',
+        () => focusedText(page),
+        (t) => t === 'Dashboard',
+      );
+      // The arrow comes before the title.
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(await focused(page), 'button "Go back"');
+      await page.keyboard.press('Enter');
+      await expectHome(page);
+      await until(
+        'the focus back on its button',
+        () => focused(page),
+        (f) => f === 'button "Go To Dashboard"',
+      );
     },
   );
 

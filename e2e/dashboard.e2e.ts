@@ -147,8 +147,9 @@ describe('home and the dashboard', () => {
         () => Promise.resolve(held.length),
         (n) => n > 0,
       );
-      await page.unroute('**/dashboard');
+      console.log('HELD', held.map((r) => r.request().url()), held.map((r) => r.request().failure()?.errorText));
       for (const route of held) await route.continue();
+      await page.unroute('**/dashboard');
       await expectDashboard(page, /QUORIN Dashboard/);
       assert.equal(await bar.count(), 0, 'no load bar left');
     },

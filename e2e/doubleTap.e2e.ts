@@ -111,9 +111,9 @@ const crossings: Crossing[] = [
 
 describe('taps never cross screens', () => {
   const bursts = [
-    { name: 'a double tap', taps: 2 },
+    { name: 'a double tap', taps: 2, apartMs: 0 },
     // The third tap comes after the new screen's settle time, but within the burst.
-    { name: 'a triple tap, 200 ms apart', taps: 3 },
+    { name: 'a triple tap, 200 ms apart', taps: 3, apartMs: 200 },
   ];
   for (const { tap, reach, opens, toasts, under, later } of crossings) {
     for (const burst of bursts)
@@ -138,9 +138,8 @@ describe('taps never cross screens', () => {
           // Where the first tap was, in a real double tap; here on the control itself, so
           // that the layout does not decide whether it is hit.
           const second = await centreOf(control(page, 'button', under));
-          await page.mouse.click(second.x, second.y);
-          for (let t = 2; t < burst.taps; t += 1) {
-            await page.clock.runFor(200);
+          for (let t = 1; t < burst.taps; t += 1) {
+            if (burst.apartMs > 0) await page.clock.runFor(burst.apartMs);
             await page.mouse.click(second.x, second.y);
           }
           await page.clock.resume();

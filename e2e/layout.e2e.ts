@@ -7,12 +7,12 @@ import {
   colour,
   demo,
   expectScreen,
-  expectToast,
   openApp,
   openVerifyOtp,
   press,
   tapLink,
   typeInto,
+  until,
 } from './app';
 import { appTest } from './browser';
 
@@ -316,27 +316,36 @@ describe('the phone layout', () => {
     await expectScreen(page, 'Forgot Password');
   });
 
-  appTest('a toast over the button never takes the tap meant for the button', async ({ page }) => {
+  appTest('a toast never takes a tap: what is under it does', async ({ page }) => {
     // A short window, as with the keyboard open: the toast sits over the button.
     await page.setViewportSize({ width: 390, height: 300 });
     await openApp(page);
     await expectScreen(page, 'Login');
     await typeInto(page, 'Enter username', demo.username);
     await press(page, 'LOGIN');
-    await expectToast(page, 'Please enter password.', 'error');
-    const toast = (await page.getByRole('alert').filter({ visible: true }).boundingBox())!;
-    const button = (await page
-      .getByRole('button', { name: 'LOGIN', exact: true })
-      .filter({ visible: true })
-      .boundingBox())!;
-    const x = toast.x + toast.width / 2;
-    const y = Math.max(toast.y, button.y) + 4;
-    assert.ok(x > button.x && x < button.x + button.width, 'the toast is over the button');
-    assert.ok(y < toast.y + toast.height && y < button.y + button.height, 'and overlaps it');
-
-    await typeInto(page, 'Enter password', demo.password);
-    await page.mouse.click(x, y);
-    await expectScreen(page, 'Create Pin');
+    const toast = page.getByRole('alert').filter({ hasText: 'Please enter password.' });
+    // Looked at once the toast has come to rest, in two looks a frame or more apart.
+    let lastTop = NaN;
+    const under = await until(
+      'what a tap on the toast reaches, the toast at rest',
+      async () => {
+        const seen = await toast.evaluate((alert) => {
+          const box = alert.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return {
+            top: box.top,
+            opaque: Number(getComputedStyle(alert).opacity) > 0.95,
+            inToast: hit !== null && alert.contains(hit),
+            label: hit?.closest('[role]')?.getAttribute('aria-label') ?? null,
+          };
+        });
+        const still = seen.top === lastTop;
+        lastTop = seen.top;
+        return still && seen.opaque ? { inToast: seen.inToast, label: seen.label } : null;
+      },
+      (seen) => seen !== null,
+    );
+    assert.deepEqual(under, { inToast: false, label: 'LOGIN' });
   });
 
   appTest(

@@ -288,6 +288,16 @@ describe('the QR scanner', () => {
       await shown(page, 'Flash: true');
       await press(page, 'Camera facing back');
       await shown(page, 'Camera facing front');
+      // One camera runs at a time, however often the facing is switched.
+      await press(page, 'Camera facing front');
+      await shown(page, 'Camera facing back');
+      await press(page, 'Camera facing back');
+      await shown(page, 'Camera facing front');
+      await until(
+        'one camera running',
+        () => cameraUse(page),
+        (u) => u.pending === 0 && u.live === 1,
+      );
       await press(page, 'Flash: true');
       await shown(page, 'Flash: false');
 

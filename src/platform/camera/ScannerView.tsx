@@ -142,7 +142,7 @@ function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
 
   useEffect(() => () => controller.release(), [controller]);
   // A layout effect, so that it holds before the camera view's own effects open a stream.
-  useLayoutEffect(() => holdCameraStreams(), []);
+  useLayoutEffect(() => holdCameraStreams(() => host.current), []);
 
   const reported = useRef(false);
   const onCameraReady = () => {

@@ -1,4 +1,4 @@
 /** Native cameras are stopped by their view: nothing to hold. */
-export function holdCameraStreams(): () => void {
+export function holdCameraStreams(_host: () => unknown): () => void {
   return () => {};
 }

@@ -1,11 +1,16 @@
-// expo-camera 56.0.8 on the web leaves two streams running after its view has gone: one that
-// arrives after the view was unmounted, and the new stream of a switch that lands on the same
-// device, which it drops without stopping. Every stream opened while a camera view is mounted
-// is therefore kept here and stopped when that view goes, also when it arrives later.
+// expo-camera 56.0.8 on the web leaves streams running. One arrives after its view was
+// unmounted. A switch that lands on the same device (one camera, or a facing it does not have)
+// opens a new stream and drops it without stopping it; a switch to another device keeps the
+// old stream open beside the new one. Every stream opened while a camera view is mounted is
+// therefore kept here: the one its picture shows runs, the others are stopped, and all of them
+// when the view goes, also one that arrives later.
 
 interface Holder {
   streams: MediaStream[];
   released: boolean;
+  /** The view's element, where its picture is. */
+  host: () => unknown;
+  watched: HTMLVideoElement | null;
 }
 
 const holders = new Set<Holder>();
@@ -13,6 +18,41 @@ let installed = false;
 
 function stop(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
+}
+
+function deviceOf(stream: MediaStream): string | undefined {
+  return stream.getVideoTracks()[0]?.getSettings().deviceId;
+}
+
+function pictureOf(holder: Holder): HTMLVideoElement | null {
+  const host = holder.host();
+  return host instanceof HTMLElement ? host.querySelector('video') : null;
+}
+
+/** Stops every stream but the one the picture shows now. */
+function keepOnlyShown(holder: Holder, shown: MediaStream): void {
+  for (const stream of holder.streams) if (stream !== shown) stop(stream);
+  holder.streams = holder.streams.filter((stream) => stream === shown);
+}
+
+/** Once the camera has looked at a stream that came in: it took it, or it dropped it. */
+function afterArrival(holder: Holder, stream: MediaStream): void {
+  if (holder.released) return;
+  const video = pictureOf(holder);
+  if (video !== null && holder.watched !== video) {
+    holder.watched = video;
+    // The picture starts loading a stream the camera took: the others have no use left.
+    video.addEventListener('loadstart', () => {
+      const shown = video.srcObject;
+      if (!holder.released && shown instanceof MediaStream) keepOnlyShown(holder, shown);
+    });
+  }
+  const shown = video?.srcObject;
+  // The camera keeps a picture of the same device rather than take the new stream.
+  if (shown instanceof MediaStream && shown !== stream && deviceOf(shown) === deviceOf(stream)) {
+    stop(stream);
+    holder.streams = holder.streams.filter((s) => s !== stream);
+  }
 }
 
 function install(): void {
@@ -24,17 +64,25 @@ function install(): void {
     const askedBy = [...holders];
     const stream = await open(constraints);
     for (const holder of askedBy) {
-      if (holder.released) stop(stream);
-      else holder.streams.push(stream);
+      if (holder.released) {
+        stop(stream);
+        continue;
+      }
+      holder.streams.push(stream);
+      // The camera decides right after this resolves, before any task runs.
+      setTimeout(() => afterArrival(holder, stream), 0);
     }
     return stream;
   };
 }
 
-/** Call as the camera view mounts; the returned function stops all it opened. */
-export function holdCameraStreams(): () => void {
+/**
+ * Call as the camera view mounts, with a way to its element; the returned function stops all it
+ * opened.
+ */
+export function holdCameraStreams(host: () => unknown): () => void {
   install();
-  const holder: Holder = { streams: [], released: false };
+  const holder: Holder = { streams: [], released: false, host, watched: null };
   holders.add(holder);
   return () => {
     holder.released = true;

@@ -26,7 +26,7 @@ let burstStartedAt = -Infinity;
 /** Notes a press beginning now; answers when the burst it belongs to began. */
 function burstOfPressNow(): number {
   const now = Date.now();
-  if (now - lastPressAt > SETTLE_MS) burstStartedAt = now;
+  if (now - lastPressAt >= SETTLE_MS) burstStartedAt = now;
   lastPressAt = now;
   return burstStartedAt;
 }
@@ -73,7 +73,8 @@ function usePressGate(): (burstStartedAt?: number) => boolean {
   }, [navigation]);
   return (burstStartedAt) => {
     const g = gate.current;
-    const burstAfter = burstStartedAt === undefined || burstStartedAt >= g.appearedAt;
+    // A burst that began as the screen appeared began on the screen before it.
+    const burstAfter = burstStartedAt === undefined || burstStartedAt > g.appearedAt;
     return g.settled && !g.transitioning && burstAfter;
   };
 }

@@ -19,6 +19,7 @@ import type { ScreenName, ScreenParamList, StackEntryKey } from './types';
 import { useBackGuard } from './useBackGuard';
 import { useReadyAhead } from './useReadyAhead';
 import { useHistoryBridge } from './historyBridge';
+import { useFocusFollowsStack } from './focusFollowsStack';
 
 export { navigationRouter } from './router';
 export type { ScreenEntry, ScreenTable } from './screenTable';
@@ -96,6 +97,7 @@ export interface ScreenStackProps {
 
 export function ScreenStack({ screens, first, firstKey, onTopChange }: ScreenStackProps) {
   useHistoryBridge(navigationRef);
+  useFocusFollowsStack(navigationRef);
   const detach = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => detach.current?.(), []);
   const components = useMemo(

@@ -136,7 +136,9 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   host: { overflow: 'hidden' },
+  // The library's own wrapper takes touches: the toast itself must not.
   toast: {
+    pointerEvents: 'none',
     maxWidth: '90%',
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -145,6 +147,7 @@ const styles = StyleSheet.create({
   },
   text: { color: palette.white, fontSize: 14, textAlign: 'center' },
   snackbar: {
+    pointerEvents: 'none',
     alignSelf: 'stretch',
     backgroundColor: SNACKBAR_GREY,
     paddingHorizontal: 16,

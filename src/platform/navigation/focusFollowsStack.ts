@@ -1,0 +1,8 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
+import type { ScreenParamList } from './types';
+
+/** The phones' screen readers hear of a new screen from the native stack itself. */
+export function useFocusFollowsStack(
+  _ref: NavigationContainerRefWithCurrent<ScreenParamList>,
+): void {}

@@ -1,0 +1,70 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { afterPaint } from '../frame/afterPaint';
+import type { ScreenParamList } from './types';
+
+function shown(element: Element): boolean {
+  return element.isConnected && element.checkVisibility();
+}
+
+/** No control of the screen in view has the focus: it is nowhere, or on a covered screen. */
+function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !shown(active);
+}
+
+function focusTitle(): void {
+  const title = Array.from(document.querySelectorAll('h1, [role="heading"]')).find(shown);
+  if (!(title instanceof HTMLElement)) return;
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  title.focus({ preventScroll: true });
+}
+
+/**
+ * The browser's focus follows the stack, as a screen reader user needs it to: a new screen's
+ * title takes the focus, so it is read out and Tab starts there; back on a screen, the focus
+ * returns to where it was on it, such as the button that opened the screen above.
+ */
+export function useFocusFollowsStack(
+  ref: NavigationContainerRefWithCurrent<ScreenParamList>,
+): void {
+  useEffect(() => {
+    const topKey = () => {
+      const routes = (ref.isReady() ? ref.getRootState()?.routes : undefined) ?? [];
+      return routes[routes.length - 1]?.key;
+    };
+    // The last focused element of each screen in the stack.
+    const lastFocus = new Map<string, Element>();
+    let keys: string[] = [];
+
+    const onFocusIn = (event: FocusEvent) => {
+      const key = topKey();
+      if (key !== undefined && event.target instanceof Element) lastFocus.set(key, event.target);
+    };
+    const onState = () => {
+      const now = ((ref.isReady() ? ref.getRootState()?.routes : undefined) ?? []).map(
+        (route) => route.key,
+      );
+      const top = now[now.length - 1];
+      const before = keys;
+      keys = now;
+      for (const key of lastFocus.keys()) if (!now.includes(key)) lastFocus.delete(key);
+      if (top === undefined || top === before[before.length - 1]) return;
+      const back = before.includes(top) ? lastFocus.get(top) : undefined;
+      afterPaint(() => {
+        if (topKey() !== top || !focusIsLost()) return;
+        if (back instanceof HTMLElement && shown(back)) back.focus({ preventScroll: true });
+        else focusTitle();
+      });
+    };
+
+    document.addEventListener('focusin', onFocusIn);
+    const unsubscribe = ref.addListener('state', onState);
+    onState();
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      unsubscribe();
+    };
+  }, [ref]);
+}
