@@ -147,7 +147,6 @@ describe('home and the dashboard', () => {
         () => Promise.resolve(held.length),
         (n) => n > 0,
       );
-      console.log('HELD', held.map((r) => r.request().url()), held.map((r) => r.request().failure()?.errorText));
       for (const route of held) await route.continue();
       await page.unroute('**/dashboard');
       await expectDashboard(page, /QUORIN Dashboard/);
