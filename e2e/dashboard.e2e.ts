@@ -147,7 +147,8 @@ describe('home and the dashboard', () => {
         () => Promise.resolve(held.length),
         (n) => n > 0,
       );
-      for (const route of held) await route.continue();
+      // A request the frame gave up on (it asked again) is answered already.
+      for (const route of held) await route.continue().catch(() => {});
       await page.unroute('**/dashboard');
       await expectDashboard(page, /QUORIN Dashboard/);
       assert.equal(await bar.count(), 0, 'no load bar left');
