@@ -86,10 +86,10 @@ function useShownToasts() {
     return attachToastHost((text, kind) => {
       seq += 1;
       const mine = seq;
-      setLatest(mine);
-      afterPaint(() =>
-        showNow(text, kind, mine, () => setLatest((now) => (now === mine ? null : now))),
-      );
+      afterPaint(() => {
+        setLatest(mine);
+        showNow(text, kind, mine, () => setLatest((now) => (now === mine ? null : now)));
+      });
     });
   }, []);
   return latest;
