@@ -4,6 +4,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  countRequests,
   createPin,
   expectHome,
   demo,
@@ -20,6 +21,7 @@ import {
   tapLink,
   typeInto,
   until,
+  untilSettled,
 } from './app';
 import { appTest } from './browser';
 
@@ -212,6 +214,12 @@ describe('keyboard alone', () => {
         () => focusedText(page),
         (t) => t === 'Dashboard',
       );
+      const ring = await page.evaluate(() =>
+        document.activeElement === null
+          ? null
+          : getComputedStyle(document.activeElement).outlineStyle,
+      );
+      assert.equal(ring, 'none', 'a title takes the focus with no ring drawn');
       // The arrow comes before the title.
       await page.keyboard.press('Shift+Tab');
       assert.equal(await focused(page), 'button "Go back"');
@@ -224,6 +232,40 @@ describe('keyboard alone', () => {
       );
     },
   );
+
+  appTest('a held Enter sends once, in a field and on a button', async ({ page }) => {
+    const logins = countRequests(page, 'login');
+    await openApp(page);
+    await expectScreen(page, 'Login');
+    await typeInto(page, 'Enter username', demo.username);
+    await typeInto(page, 'Enter password', `${demo.password}x`);
+    for (const [at, sent] of [
+      ['input "Enter password"', 1],
+      ['button "LOGIN"', 2],
+    ] as const) {
+      await tabTo(page, at);
+      await page.keyboard.down('Enter');
+      await expectToast(page, 'Please Enter Valid username and password.', 'error');
+      // The key stays down: the keyboard repeats it, each one long after the reply.
+      for (let i = 0; i < 5; i += 1) await page.keyboard.down('Enter');
+      await page.keyboard.up('Enter');
+      await untilSettled(page);
+      assert.equal(logins(), sent, `one login for the held Enter on ${at}`);
+    }
+  });
+
+  appTest('Enter on a link works at once after coming back to its screen', async ({ page }) => {
+    await openApp(page);
+    await expectScreen(page, 'Login');
+    await tabTo(page, 'link "Forgot Password"');
+    await page.keyboard.press('Enter');
+    await expectScreen(page, 'Forgot Password');
+    await page.goBack();
+    await expectScreen(page, 'Login');
+    assert.equal(await focused(page), 'link "Forgot Password"');
+    await page.keyboard.press('Enter');
+    await expectScreen(page, 'Forgot Password');
+  });
 
   appTest('Enter on "Forgot PIN" opens the login screen once', async ({ page }) => {
     await signedInWithPin(page, PIN);

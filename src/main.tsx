@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackendClient } from './backend/BackendClient';
 import { readBuildSettings } from './platform/config/buildSettings';
 import { fetchTransport } from './platform/http/fetchTransport';
+import { heldKeysPressOnce } from './platform/keyboard/heldKeys';
 import { launchScreen } from './platform/launch/launchScreen';
 import { consoleLog } from './platform/log/consoleLog';
 import { AppShell } from './platform/navigation/AppShell';
@@ -37,6 +38,7 @@ function boot(): Boot {
     throw e;
   }
   PreferenceHelper.install(openStore, consoleLog);
+  heldKeysPressOnce();
   // The splash's hold starts from the store's answer; opening it meanwhile brings that closer.
   PreferenceHelper.preopen();
   return {

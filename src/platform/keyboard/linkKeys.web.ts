@@ -13,6 +13,9 @@ export const enterActivatesLinks: LinkKeysRef = (node) => {
     if (event.key !== 'Enter' || event.repeat || !(target instanceof HTMLElement)) return;
     if (target.getAttribute('role') !== 'link' || target.tagName === 'A') return;
     event.preventDefault();
+    // The click is the whole press: the link's own key handling would also begin one, on a
+    // screen the click has just covered, and that half press would swallow the next Enter.
+    event.stopPropagation();
     target.click();
   };
   node.addEventListener('keydown', onKeyDown);

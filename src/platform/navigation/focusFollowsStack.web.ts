@@ -14,10 +14,19 @@ function focusIsLost(): boolean {
   return active === null || active === document.body || !shown(active);
 }
 
+let titleStyle: HTMLStyleElement | null = null;
+
 function focusTitle(): void {
   const title = Array.from(document.querySelectorAll('h1, [role="heading"]')).find(shown);
   if (!(title instanceof HTMLElement)) return;
+  if (titleStyle === null) {
+    // A title is not a control: it takes the focus for a screen reader, with no ring drawn.
+    titleStyle = document.createElement('style');
+    titleStyle.textContent = '[data-focus-title]:focus { outline: none; }';
+    document.head.appendChild(titleStyle);
+  }
   if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  title.setAttribute('data-focus-title', '');
   title.focus({ preventScroll: true });
 }
 
