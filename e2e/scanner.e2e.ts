@@ -332,6 +332,34 @@ describe('the QR scanner', () => {
   );
 
   appTest(
+    'a Tab pressed the moment the scanner opens leaves its panel in place',
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await untilSettled(page);
+      await page.getByRole('button', { name: 'Scan QR Code', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      // Into the panel's buttons before they are measured and scaled.
+      await page.keyboard.press('Tab');
+      await shown(page, HINT);
+      const panel = await boxOf(page, 'scanner-panel');
+      await until(
+        'the panel block scaled into the panel',
+        () => boxOf(page, 'scanner-panel-block'),
+        // Within a pixel: the fitted scale rounds.
+        (b) =>
+          b.width > 0 &&
+          b.x >= panel.x - 1 &&
+          b.x + b.width <= panel.x + panel.width + 1 &&
+          b.y >= panel.y - 1 &&
+          b.y + b.height <= panel.y + panel.height + 1,
+      );
+      const flash = await page.getByRole('button', { name: /^Flash: / }).boundingBox();
+      assert.ok(flash !== null && flash.y >= panel.y && flash.x >= panel.x, 'Flash is in view');
+    },
+    camera('blank-tab', null),
+  );
+
+  appTest(
     'leaving at once, before the camera has started, still releases it',
     async ({ page }) => {
       await recordStreams(page);

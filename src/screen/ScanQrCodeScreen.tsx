@@ -27,7 +27,7 @@ export function ScanQrCodeScreen() {
           <ScannerOverlay cutOut={cutOut} />
         </SlottedScannerView>
       </View>
-      <View style={styles.panel}>
+      <View style={styles.panel} testID="scanner-panel">
         <FitToBox testID="scanner-panel-block">
           <View style={styles.block}>
             <Text style={s.lastCode === null ? styles.hint : styles.status}>{s.statusLine}</Text>

@@ -122,13 +122,16 @@ describe('the scanner screen', () => {
     const fitted = StyleSheet.flatten(screen.getByTestId('scanner-panel-block').props.style);
     expect(fitted.opacity).toBe(1);
     expect(fitted.transform).toEqual([{ scale: 1.3 }]);
-    // Centred by layout: the content sits in the middle of a room centred on the panel.
+    // Centred by layout: the content sits in the middle of a room centred on the panel, from
+    // before any size is known.
     let room = block.parent;
     while (room !== null && StyleSheet.flatten(room.props.style)?.width !== 10000)
       room = room.parent;
     expect(StyleSheet.flatten(room?.props.style)).toMatchObject({
-      left: (390 - 10000) / 2,
-      top: (160 - 10000) / 2,
+      left: '50%',
+      top: '50%',
+      marginLeft: -5000,
+      marginTop: -5000,
       alignItems: 'center',
       justifyContent: 'center',
     });

@@ -16,15 +16,9 @@ export function FitToBox({ children, testID }: { children: ReactNode; testID?: s
   const [box, setBox] = useState<Size | null>(null);
   const [content, setContent] = useState<Size | null>(null);
   const scale = box !== null && content !== null ? fitScale(content, box) : 0;
-  // The room is centred on the box and centres the content by layout, so only the scale
-  // depends on the measured size: a size measured a moment late never shifts the content.
-  const centred =
-    box === null
-      ? null
-      : { left: (box.width - NATURAL_ROOM) / 2, top: (box.height - NATURAL_ROOM) / 2 };
   return (
     <View style={styles.box} onLayout={(e) => setBox(sizeOf(e))}>
-      <View style={[styles.room, centred]} pointerEvents="box-none">
+      <View style={styles.room} pointerEvents="box-none">
         <View
           testID={testID}
           onLayout={(e) => setContent(sizeOf(e))}
@@ -40,10 +34,15 @@ export function FitToBox({ children, testID }: { children: ReactNode; testID?: s
 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
+  // Centred on the box by layout alone, from the first frame on: only the scale waits for the
+  // sizes. Content that takes the focus before then (a Tab at once) sits in the box's middle, so
+  // the browser has no reason to scroll the box to show it.
   room: {
     position: 'absolute',
-    left: 0,
-    top: 0,
+    left: '50%',
+    top: '50%',
+    marginLeft: -NATURAL_ROOM / 2,
+    marginTop: -NATURAL_ROOM / 2,
     width: NATURAL_ROOM,
     height: NATURAL_ROOM,
     alignItems: 'center',
