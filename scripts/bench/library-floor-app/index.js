@@ -1,5 +1,6 @@
 // The floor app plus every library our app is built on, each used once, and none of our code:
 // what any app on our pinned stack ships before it does anything of its own.
+import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CameraView } from 'expo-camera';
@@ -34,7 +35,12 @@ function Camera() {
 }
 
 function Page() {
-  return <WebView source={{ uri: 'about:blank' }} />;
+  return (
+    <>
+      <HeaderBackButton onPress={() => {}} />
+      <WebView source={{ uri: 'about:blank' }} />
+    </>
+  );
 }
 
 function Floor() {
