@@ -39,10 +39,10 @@ export function useFocusFollowsStack(
   ref: NavigationContainerRefWithCurrent<ScreenParamList>,
 ): void {
   useEffect(() => {
-    const topKey = () => {
-      const routes = (ref.isReady() ? ref.getRootState()?.routes : undefined) ?? [];
-      return routes[routes.length - 1]?.key;
-    };
+    // The stack's screens, bottom first.
+    const stackKeys = () =>
+      ((ref.isReady() ? ref.getRootState()?.routes : undefined) ?? []).map((route) => route.key);
+    const topKey = () => stackKeys().at(-1);
     // The last focused element of each screen in the stack.
     const lastFocus = new Map<string, Element>();
     let keys: string[] = [];
@@ -52,14 +52,12 @@ export function useFocusFollowsStack(
       if (key !== undefined && event.target instanceof Element) lastFocus.set(key, event.target);
     };
     const onState = () => {
-      const now = ((ref.isReady() ? ref.getRootState()?.routes : undefined) ?? []).map(
-        (route) => route.key,
-      );
-      const top = now[now.length - 1];
+      const now = stackKeys();
+      const top = now.at(-1);
       const before = keys;
       keys = now;
       for (const key of lastFocus.keys()) if (!now.includes(key)) lastFocus.delete(key);
-      if (top === undefined || top === before[before.length - 1]) return;
+      if (top === undefined || top === before.at(-1)) return;
       const back = before.includes(top) ? lastFocus.get(top) : undefined;
       afterPaint(() => {
         if (topKey() !== top || !focusIsLost()) return;
