@@ -342,19 +342,23 @@ describe('the QR scanner', () => {
       await page.keyboard.press('Tab');
       await shown(page, HINT);
       const panel = await boxOf(page, 'scanner-panel');
+      // Within a pixel: the fitted scale rounds.
+      const inPanel = (b: Box | null) =>
+        b !== null &&
+        b.width > 0 &&
+        b.x >= panel.x - 1 &&
+        b.x + b.width <= panel.x + panel.width + 1 &&
+        b.y >= panel.y - 1 &&
+        b.y + b.height <= panel.y + panel.height + 1;
+      // The block and the focused Flash button, measured together once the fit has settled.
       await until(
-        'the panel block scaled into the panel',
-        () => boxOf(page, 'scanner-panel-block'),
-        // Within a pixel: the fitted scale rounds.
-        (b) =>
-          b.width > 0 &&
-          b.x >= panel.x - 1 &&
-          b.x + b.width <= panel.x + panel.width + 1 &&
-          b.y >= panel.y - 1 &&
-          b.y + b.height <= panel.y + panel.height + 1,
+        'the panel block and Flash scaled into the panel',
+        async () => ({
+          block: await boxOf(page, 'scanner-panel-block'),
+          flash: await page.getByRole('button', { name: /^Flash: / }).boundingBox(),
+        }),
+        ({ block, flash }) => inPanel(block) && inPanel(flash),
       );
-      const flash = await page.getByRole('button', { name: /^Flash: / }).boundingBox();
-      assert.ok(flash !== null && flash.y >= panel.y && flash.x >= panel.x, 'Flash is in view');
     },
     camera('blank-tab', null),
   );
@@ -375,5 +379,36 @@ describe('the QR scanner', () => {
       await expectCameraReleased(page);
     },
     camera('blank-quick', null),
+  );
+});
+
+describe('the scanner on a network that drops', () => {
+  appTest(
+    'a decoder that did not arrive is fetched again, and the code in view is then read',
+    async ({ page }) => {
+      // Every way the decoder is fetched fails until the network "comes back".
+      let online = false;
+      let refused = 0;
+      await page.route('**/*.wasm', (route) => {
+        if (online) return route.continue();
+        refused += 1;
+        return route.abort('internetdisconnected');
+      });
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      await until(
+        'the decoder refused',
+        async () => refused,
+        (n) => n > 0,
+      );
+      online = true;
+      // Still on this opening: no need to leave and come back.
+      await until(
+        'the QR dashboard',
+        () => visibleHeadings(page),
+        (titles) => titles.includes('QR Dashboard'),
+      );
+    },
+    camera('A17-offline', 'A17'),
   );
 });

@@ -77,6 +77,8 @@ function pixels(video: HTMLVideoElement, crop: PictureRect) {
 
 // Where a browser cannot say when a new frame is shown, look about once a camera frame.
 const FALLBACK_MS = 33;
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 8000;
 
 /**
  * Reads codes from each frame the video presents, one frame at a time: a frame shown while the
@@ -145,16 +147,24 @@ export function readCodes(video: HTMLVideoElement, options: ReadOptions): () => 
     }
   };
 
-  loadDecoder().then(
-    (wasmDetector) => {
-      if (stopped) return;
-      reader = detectorFor(wasmDetector, options.types);
-      next();
-    },
-    () => {
-      // Without the decoder nothing can be read; the picture still shows.
-    },
-  );
+  // Without the decoder nothing can be read, though the picture shows: it is fetched again,
+  // less and less often, so a network that comes back brings reading back on this opening.
+  let retryMs = FIRST_RETRY_MS;
+  const start = () => {
+    loadDecoder().then(
+      (wasmDetector) => {
+        if (stopped) return;
+        reader = detectorFor(wasmDetector, options.types);
+        next();
+      },
+      () => {
+        if (stopped) return;
+        timer = setTimeout(start, retryMs);
+        retryMs = Math.min(retryMs * 2, LAST_RETRY_MS);
+      },
+    );
+  };
+  start();
   return () => {
     stopped = true;
     if (typeof video.cancelVideoFrameCallback === 'function') {
