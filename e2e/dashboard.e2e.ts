@@ -129,6 +129,38 @@ describe('home and the dashboard', () => {
   );
 
   appTest(
+    'a framed page cannot replace the app: its links and scripts aimed at the top window stay inside',
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await page.route('**/dashboard', (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: `<!doctype html><title>Framed</title><h1>QUORIN Dashboard</h1>
+            <a id="top-link" href="/track/D58" target="_top">top</a>
+            <a id="parent-link" href="/track/D58" target="_parent">parent</a>
+            <button id="top-script" onclick="try { top.location.href = '/track/D58' } catch (e) {}">script</button>
+            <form action="/track/D58" target="_top"><button id="top-form">form</button></form>`,
+        }),
+      );
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      const appUrl = page.url();
+      let appNavigations = 0;
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) appNavigations += 1;
+      });
+      for (const id of ['top-link', 'parent-link', 'top-script', 'top-form']) {
+        await dashboardFrame(page).locator(`#${id}`).click();
+        await untilSettled(page);
+        await untilSettled(page);
+        assert.equal(appNavigations, 0, `${id} left the app`);
+        assert.equal(page.url(), appUrl);
+      }
+      await expectDashboard(page, /QUORIN Dashboard/);
+    },
+  );
+
+  appTest(
     'a bar shows while the page loads, and is gone, for a screen reader too, once it is in',
     async ({ page }) => {
       await signedInWithPin(page, PIN);

@@ -8,6 +8,18 @@ import type { WebPageComponent, WebPageProps } from './types';
 // rule as the native views. The app's own server must not forbid them by Permissions-Policy.
 const ALLOW = "camera 'src'; microphone 'src'; autoplay";
 
+// Everything a page may do in a phone's web view, and no more: a phone's web view has no app
+// around it to navigate away, so the page must not replace the app by targeting the top window.
+const SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-downloads',
+].join(' ');
+
 const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' };
 
 export const WebPage: WebPageComponent = function WebPage({
@@ -27,7 +39,7 @@ export const WebPage: WebPageComponent = function WebPage({
     allow: ALLOW,
     onLoad: loaded,
     ...(openable
-      ? { src: startUrl }
+      ? { src: startUrl, sandbox: SANDBOX }
       : { srcDoc: notOpenablePage, sandbox: '' /* a message only: no scripts, no origin */ }),
   });
 };
