@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 
 import { IDBFactory } from 'fake-indexeddb';
-import { createStore, get, set } from 'idb-keyval';
+import { clear, createStore, get, set } from 'idb-keyval';
 import { webcrypto } from 'node:crypto';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
@@ -83,6 +83,28 @@ describe('web session store', () => {
     await second.set('keyValue.mPin', '4821');
     await expect(second.get('keyValue.token')).resolves.toBe('tok-1');
     await expect(first.get('keyValue.mPin')).resolves.toBe('4821');
+  });
+
+  it("keeps what is written after the site's data was cleared under the app, for the next opening", async () => {
+    const store = await openStore();
+    await store.set('keyValue.token', 'tok-1');
+    // What "clear site data" does to an open tab: every record goes, the key's too.
+    await clear(raw());
+    await store.set('keyValue.token', 'tok-2');
+    await store.set('keyValue.mPin', '4821');
+    const next = await openStore();
+    await expect(next.get('keyValue.token')).resolves.toBe('tok-2');
+    await expect(next.get('keyValue.mPin')).resolves.toBe('4821');
+  });
+
+  it.each([
+    ['a text', 'broken'],
+    ['an empty object', {}],
+  ])('replaces a sealing key record that holds %s, so the store works again', async (_, bad) => {
+    await set(['sealing-key'], bad, raw());
+    const store = await openStore();
+    await store.set('keyValue.token', 'tok-1');
+    await expect((await openStore()).get('keyValue.token')).resolves.toBe('tok-1');
   });
 
   it('keeps no plaintext at rest and uses a fresh IV for every write', async () => {

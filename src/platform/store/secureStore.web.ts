@@ -38,18 +38,22 @@ function isSealingKey(candidate: unknown): candidate is CryptoKey {
 /**
  * The key that seals every value of this browser profile. It never leaves WebCrypto, and
  * IndexedDB keeps the CryptoKey object itself. Creation is an atomic get-or-put inside one
- * transaction, so two first openings (even in two tabs) end up with the same key.
+ * transaction, so two first openings (even in two tabs) end up with the same key. A record that
+ * is no usable key (a damaged profile) is replaced: what it sealed could never be read anyway.
  */
 async function sealingKey(idb: UseStore): Promise<CryptoKey> {
   const existing: unknown = await get(SEALING_KEY_RECORD, idb);
-  if (existing === undefined) {
-    const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await update<unknown>(SEALING_KEY_RECORD, (current) => current ?? candidate, idb);
-  }
-  const key: unknown = existing ?? (await get(SEALING_KEY_RECORD, idb));
+  if (isSealingKey(existing)) return existing;
+  const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await update<unknown>(
+    SEALING_KEY_RECORD,
+    (current) => (isSealingKey(current) ? current : candidate),
+    idb,
+  );
+  const key: unknown = await get(SEALING_KEY_RECORD, idb);
   if (!isSealingKey(key)) throw new Error('The session store holds no usable sealing key');
   return key;
 }
@@ -83,10 +87,12 @@ async function unseal(key: CryptoKey, name: string, record: unknown): Promise<st
 /** IndexedDB with every value sealed by AES-GCM; the browser has no keychain to lean on. */
 export const openStore = (async () => {
   const idb = createStore(DB_NAME, STORE_NAME);
-  const key = await sealingKey(idb);
+  await sealingKey(idb);
+  // The key is looked up for every value, not kept from the opening: the browser may have
+  // cleared the site's data meanwhile, and a value sealed under a key no longer kept is lost.
   const store: KeyValueStore = {
-    get: async (name) => unseal(key, name, await get<unknown>(name, idb)),
-    set: async (name, value) => set(name, await seal(key, name, value), idb),
+    get: async (name) => unseal(await sealingKey(idb), name, await get<unknown>(name, idb)),
+    set: async (name, value) => set(name, await seal(await sealingKey(idb), name, value), idb),
     remove: async (name) => del(name, idb),
   };
   return store;
