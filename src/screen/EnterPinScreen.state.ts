@@ -85,12 +85,16 @@ export class EnterPinScreenState extends CredentialState {
     );
   };
 
-  /** Waits for both loads, trying a failed one once more; true when both have answered. */
+  /**
+   * Reads both values again for every check, after this screen's earlier loads have answered
+   * (so none of those lands later with an older value): another tab of the web app may have
+   * signed in since, replacing the PIN and the token. True when both reads have answered.
+   */
   private async loaded(): Promise<boolean> {
-    const [pin, token] = await Promise.all([this.pinLoaded, this.tokenLoaded]);
-    if (!pin) this.pinLoaded = this.loadPin();
-    if (!token) this.tokenLoaded = this.loadToken();
-    const again = await Promise.all([this.pinLoaded, this.tokenLoaded]);
-    return again.every(Boolean);
+    await Promise.all([this.pinLoaded, this.tokenLoaded]);
+    this.pinLoaded = this.loadPin();
+    this.tokenLoaded = this.loadToken();
+    const fresh = await Promise.all([this.pinLoaded, this.tokenLoaded]);
+    return fresh.every(Boolean);
   }
 }

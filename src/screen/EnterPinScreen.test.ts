@@ -88,13 +88,32 @@ describe('EnterPinScreen', () => {
     const prefs = { ...t.prefs, getmPin: slow(t.prefs.getmPin), getToken: slow(t.prefs.getToken) };
     const screen = new EnterPinScreenState({ ...t.deps, prefs });
     screen.setPin('2580');
-    const run = screen.checkPin();
+    let done = false;
+    const run = screen.checkPin().then(() => (done = true));
     await settle();
     expect(t.http.requests).toHaveLength(0);
-    release.forEach((r) => r());
+    while (!done) {
+      release.splice(0).forEach((r) => r());
+      await settle();
+    }
     await run;
     expect(t.http.requests[0]!.headers).toContainEqual(['Authorization', 'Bearer tok-live']);
     expect(t.router.top).toBe('HomeScreen');
+  });
+
+  it('checks against the session stored now, not the one stored when the screen opened', async () => {
+    // As after a sign-in with a new PIN in another tab of the web app.
+    const t = screenWith({ json: { status: true } });
+    await settle();
+    await t.store.set('keyValue.mPin', '1357');
+    await t.store.set('keyValue.token', 'tok-new');
+    t.screen.setPin('2580');
+    await t.screen.checkPin();
+    expect(t.toast.shown).toEqual([{ text: 'You are entring wrong PIN.', kind: 'error' }]);
+    t.screen.setPin('1357');
+    await t.screen.checkPin();
+    expect(t.router.top).toBe('HomeScreen');
+    expect(t.http.requests[0]!.headers).toContainEqual(['Authorization', 'Bearer tok-new']);
   });
 
   it('"Forgot PIN" goes to sign-in and clears nothing', async () => {
