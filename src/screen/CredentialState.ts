@@ -2,8 +2,15 @@ import type { JsonValue } from '../backend/json';
 import { BusyStateObject } from '../utils/StateObject';
 import type { ScreenDeps } from './ScreenDeps';
 
-/** Told when the session store cannot be opened, read or written. */
+/** Told when the session store cannot be opened or read: the user is still where a tap retries. */
 export const STORE_FAILURE_TEXT = 'This device could not keep your session. Please try again.';
+
+/**
+ * Told when a write fails after its step has moved on (writes are not waited for), where there
+ * is nothing to try again: what was not kept is asked for at the next start.
+ */
+export const STORE_LOST_TEXT =
+  'This device could not keep your session. You will need to sign in again next time.';
 
 /** Common ground of the credential screens' state objects. */
 export abstract class CredentialState extends BusyStateObject {
@@ -42,10 +49,11 @@ export abstract class CredentialState extends BusyStateObject {
 
   /**
    * Lets one step's writes go on without waiting for them. Should any of them fail, the user
-   * is told once for the whole step (the store has logged each failure).
+   * is told once for the whole step (the store has logged each failure), on the screen the
+   * step led to.
    */
   protected keep(writes: readonly Promise<void>[]): void {
-    Promise.all(writes).catch(() => this.error(STORE_FAILURE_TEXT));
+    Promise.all(writes).catch(() => this.error(STORE_LOST_TEXT));
   }
 
   /**

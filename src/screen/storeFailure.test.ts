@@ -4,7 +4,7 @@ import { createMemoryStore, memoryOpener } from '../platform/store/memoryStore';
 import type { KeyValueStore } from '../platform/store/types';
 import { PreferenceHelper } from '../utils/PreferenceHelper';
 import { CreatemPinState } from './CreatemPin.state';
-import { STORE_FAILURE_TEXT } from './CredentialState';
+import { STORE_FAILURE_TEXT, STORE_LOST_TEXT } from './CredentialState';
 import { EnterPinScreenState } from './EnterPinScreen.state';
 import { LoginScreenState } from './LoginScreen.state';
 import type { ScreenDeps } from './ScreenDeps';
@@ -75,7 +75,7 @@ describe.each(Object.entries(steps))('%s', (_name, step) => {
     expect(t.router.top).toBe(step.success.next);
   });
 
-  it("when the step's writes fail: told once, however many writes failed", async () => {
+  it("when the step's writes fail: told once, however many failed, that there is no retry", async () => {
     const t = stepDeps(step);
     const failing: KeyValueStore = {
       ...createMemoryStore(),
@@ -87,8 +87,11 @@ describe.each(Object.entries(steps))('%s', (_name, step) => {
     await settle();
     expect(t.toast.shown).toEqual([
       ...step.success.toasts.map((text) => ({ text, kind: 'success' })),
-      { text: STORE_FAILURE_TEXT, kind: 'error' },
+      { text: STORE_LOST_TEXT, kind: 'error' },
     ]);
+    // The step has moved on, so the text asks for nothing that can no longer be done.
+    expect(t.router.top).toBe(step.success.next);
+    expect(STORE_LOST_TEXT).not.toMatch(/try again/i);
   });
 });
 
