@@ -31,14 +31,23 @@ export class ReplyHolds {
     return waiting.length;
   }
 
+  /** Stops every hold, as between two tests: one that failed must not hold up the next. */
+  releaseAll(): number {
+    return [...this.held.keys()].reduce((sum, endpoint) => sum + this.release(endpoint), 0);
+  }
+
   /** How many requests to `endpoint` are waiting now. */
   waiting(endpoint: string): number {
     return this.held.get(endpoint)?.length ?? 0;
   }
 
-  /** POST .../NAME/hold, .../NAME/waiting or .../NAME/release. */
+  /** POST .../NAME/hold, .../NAME/waiting, .../NAME/release, or .../release-all. */
   handle(req: IncomingMessage, res: ServerResponse, rest: string): void {
     req.resume();
+    if (req.method === 'POST' && rest === 'release-all') {
+      sendJson(res, 200, { released: this.releaseAll() });
+      return;
+    }
     const match = /^([a-z-]+)\/(hold|waiting|release)$/.exec(rest);
     if (req.method !== 'POST' || match === null) {
       sendText(res, 404, 'Not found\n');

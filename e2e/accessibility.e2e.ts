@@ -303,3 +303,93 @@ describe('a busy button', () => {
     await signInWithPassword(page);
   });
 });
+
+describe("the system's display settings", () => {
+  appTest(
+    'in forced colours a button keeps an outline, and its spinner shows in the text colour',
+    async ({ page }) => {
+      await page.emulateMedia({ forcedColors: 'active' });
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      const button = page.getByRole('button', { name: 'LOGIN', exact: true });
+      const outline = await button.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          width: style.borderTopWidth,
+          style: style.borderTopStyle,
+          seen: style.borderTopColor !== style.backgroundColor,
+        };
+      });
+      assert.deepEqual(outline, { width: '1px', style: 'solid', seen: true });
+
+      await typeInto(page, 'Enter username', demo.username);
+      await typeInto(page, 'Enter password', `${demo.password}x`);
+      const held = await holdReplies('login');
+      await press(page, 'LOGIN');
+      await until('the request to reach the backend', held.waiting, (n) => n > 0);
+      const colours = await button.evaluate((element) => {
+        const circle = element.querySelector('[role="progressbar"] circle:last-of-type');
+        // The button's first child is its label.
+        const label = element.firstElementChild ?? element;
+        return {
+          stroke: circle === null ? null : getComputedStyle(circle).stroke,
+          text: getComputedStyle(label).color,
+        };
+      });
+      assert.equal(colours.stroke, colours.text, 'the spinner is drawn in the text colour');
+      await held.release();
+    },
+  );
+
+  appTest('with reduced motion a toast appears in place, without sliding', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openApp(page);
+    await expectScreen(page, 'Login');
+    // Where the toast is on each frame from the tap until it has been shown for ten frames.
+    // (Source text: the test build's function names must not reach the page.)
+    const tops = page.evaluate<number[]>(`new Promise((resolve) => {
+      const seen = [];
+      const look = () => {
+        const toast = document.querySelector('[data-testid="toast-error"]');
+        if (toast !== null) seen.push(Math.round(toast.getBoundingClientRect().top));
+        if (seen.length >= 10) resolve(seen);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })`);
+    await press(page, 'LOGIN');
+    const seen = await tops;
+    assert.deepEqual(new Set(seen).size, 1, `the toast moved: ${seen.join(', ')}`);
+    await expectToast(page, 'Please enter username.', 'error');
+  });
+
+  appTest(
+    'with a screen reader on, no covered screen keeps the focus while it is hidden',
+    async ({ page }) => {
+      // What a screen reader turns on in the browser.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Accessibility.enable');
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (/aria-hidden/i.test(message.text())) refused.push(message.text());
+      });
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await tapLink(page, 'Forgot Password');
+      await expectScreen(page, 'Forgot Password');
+      await page.goBack();
+      await expectScreen(page, 'Login');
+      await signInWithPassword(page);
+      await createPin(page, PIN);
+      await expectHome(page);
+      await press(page, 'Go To Dashboard');
+      await until(
+        'the dashboard',
+        () => page.getByRole('heading', { name: 'Dashboard', exact: true }).count(),
+        (n) => n > 0,
+      );
+      await untilSettled(page);
+      assert.deepEqual(refused, []);
+    },
+  );
+});

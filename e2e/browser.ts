@@ -78,6 +78,14 @@ async function screenshotOnFailure(page: Page, t: TestContext): Promise<void> {
   }
 }
 
+/** Lets every held reply go and stops holding: what each test starts from. */
+async function releaseAllHolds(): Promise<void> {
+  const response = await fetch(new URL('__test/holds/release-all', settings().baseUrl), {
+    method: 'POST',
+  });
+  assert.equal(response.status, 200, 'the devserver releases every hold');
+}
+
 /**
  * A test against the web app in a fresh browser context: fresh IndexedDB, a phone-sized
  * viewport. An uncaught error in the page fails the test; a failure leaves a screenshot.
@@ -121,6 +129,8 @@ export function appTest(
     } finally {
       await context.close();
       await own?.close();
+      // A test that failed while holding replies must not hold up the ones after it.
+      await releaseAllHolds();
     }
   });
 }

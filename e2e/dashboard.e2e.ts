@@ -160,6 +160,37 @@ describe('home and the dashboard', () => {
     },
   );
 
+  appTest('the back arrow is a finger-sized target', async ({ page }) => {
+    await signedInWithPin(page, PIN);
+    await press(page, 'Go To Dashboard');
+    await expectDashboard(page, /QUORIN Dashboard/);
+    const arrow = await page
+      .getByRole('button', { name: 'Go back', exact: true })
+      .filter({ visible: true })
+      .boundingBox();
+    assert.ok(arrow !== null && arrow.width >= 48 && arrow.height >= 48, JSON.stringify(arrow));
+  });
+
+  appTest(
+    'in a very short window the page takes what is left under the app bar, no more',
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      const fit = await page.evaluate(() => {
+        const frame = document.querySelector('iframe[title="Dashboard page"]');
+        return {
+          frameBottom: frame?.getBoundingClientRect().bottom ?? NaN,
+          pageHeight: document.documentElement.scrollHeight,
+          window: innerHeight,
+        };
+      });
+      assert.ok(fit.frameBottom <= fit.window + 0.5, JSON.stringify(fit));
+      assert.ok(fit.pageHeight <= fit.window, JSON.stringify(fit));
+    },
+    { viewport: { width: 320, height: 200 } },
+  );
+
   appTest(
     'a bar shows while the page loads, and is gone, for a screen reader too, once it is in',
     async ({ page }) => {

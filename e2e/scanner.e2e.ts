@@ -364,6 +364,28 @@ describe('the QR scanner', () => {
   );
 
   appTest(
+    'in forced colours the overlay keeps its see-through shade and red marks',
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await page.emulateMedia({ forcedColors: 'active' });
+      await openScanner(page);
+      const colours = await page.evaluate(() =>
+        Object.fromEntries(
+          ['scanner-shade', 'scanner-mark-topLeft'].map((id) => {
+            const element = document.querySelector(`[data-testid="${id}"]`);
+            return [id, element === null ? null : getComputedStyle(element).borderTopColor];
+          }),
+        ),
+      );
+      assert.deepEqual(colours, {
+        'scanner-shade': 'rgba(0, 0, 0, 0.69)',
+        'scanner-mark-topLeft': 'rgb(244, 67, 54)',
+      });
+    },
+    camera('blank-forced', null),
+  );
+
+  appTest(
     'leaving at once, before the camera has started, still releases it',
     async ({ page }) => {
       await recordStreams(page);

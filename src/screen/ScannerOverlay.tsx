@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { SCANNER_OVERLAY_ID } from '../platform/style/partIds';
 import { argbToColor, palette } from '../theme';
 import { overlayGeometry, type Corner } from './scannerLayout';
 
@@ -28,7 +29,7 @@ export function ScannerOverlay({ cutOut }: { cutOut: number }) {
   return (
     <View
       style={StyleSheet.absoluteFill}
-      testID="scanner-overlay"
+      testID={SCANNER_OVERLAY_ID}
       onLayout={(e) =>
         setView({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
       }

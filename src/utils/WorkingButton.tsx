@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { ScreenPressable } from '../platform/navigation/ScreenPressable';
+import { WORKING_SPINNER_ID } from '../platform/style/partIds';
 import { palette, shared } from '../theme';
 
 /**
@@ -35,6 +36,7 @@ export function WorkingButton({
           color={palette.white}
           style={styles.spinner}
           accessibilityLabel="Working"
+          testID={WORKING_SPINNER_ID}
         />
       ) : null}
     </ScreenPressable>

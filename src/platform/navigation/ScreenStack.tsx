@@ -19,7 +19,7 @@ import type { ScreenName, ScreenParamList, StackEntryKey } from './types';
 import { useBackGuard } from './useBackGuard';
 import { useReadyAhead } from './useReadyAhead';
 import { useHistoryBridge } from './historyBridge';
-import { useFocusFollowsStack } from './focusFollowsStack';
+import { releaseFocus, useFocusFollowsStack } from './focusFollowsStack';
 
 export { navigationRouter } from './router';
 export type { ScreenEntry, ScreenTable } from './screenTable';
@@ -28,10 +28,13 @@ const navigationRef = createNavigationContainerRef<ScreenParamList>();
 
 const control: StackControl = {
   push(name, params) {
+    releaseFocus();
     navigationRef.dispatch(StackActions.push(name, params as ScreenParamList[ScreenName]));
   },
   pop() {
-    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    if (!navigationRef.canGoBack()) return;
+    releaseFocus();
+    navigationRef.dispatch(StackActions.pop());
   },
   topKey() {
     const routes = navigationRef.getRootState()?.routes ?? [];

@@ -1,5 +1,6 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { useRoute } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { navigationRouter } from './router';
@@ -14,6 +15,7 @@ function BackArrow({ tintColor }: { tintColor?: string }) {
   return (
     <HeaderBackButton
       tintColor={tintColor}
+      style={styles.target}
       onPress={() => {
         if (navigationRouter.isOnTop(entry)) navigationRouter.pop();
       }}
@@ -24,3 +26,15 @@ function BackArrow({ tintColor }: { tintColor?: string }) {
 export const appBarBack: Pick<NativeStackNavigationOptions, 'headerLeft'> = {
   headerLeft: ({ tintColor }) => <BackArrow tintColor={tintColor} />,
 };
+
+const styles = StyleSheet.create({
+  // A finger-sized target, as the phones' own back arrow has (48 by 48), around the same icon.
+  target: {
+    minWidth: 48,
+    minHeight: 48,
+    marginHorizontal: 4,
+    marginVertical: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -6,3 +6,6 @@ import type { ScreenParamList } from './types';
 export function useFocusFollowsStack(
   _ref: NavigationContainerRefWithCurrent<ScreenParamList>,
 ): void {}
+
+/** Nothing to let go of: the native stack moves the focus itself. */
+export function releaseFocus(): void {}

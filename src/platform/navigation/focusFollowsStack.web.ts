@@ -31,6 +31,16 @@ function focusTitle(): void {
 }
 
 /**
+ * Called just before a push or a pop: the screen that is covered (or goes) must not keep the
+ * focus while the stack hides it from assistive technology, or the browser refuses to hide it.
+ * Where the focus was is kept (see below), for Back to return it.
+ */
+export function releaseFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+/**
  * The browser's focus follows the stack, as a screen reader user needs it to: a new screen's
  * title takes the focus, so it is read out and Tab starts there; back on a screen, the focus
  * returns to where it was on it, such as the button that opened the screen above.

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { AccessibilityInfo, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { palette } from '../../theme';
@@ -62,7 +62,16 @@ const config: ToastConfig = {
   ),
 };
 
-function showNow(text: string, kind: ToastKind, seq: number, onHide: () => void): void {
+// With reduced motion the toast is simply there, and then gone: no slide, no spring.
+const STILL = { type: 'timing', duration: 0 } as const;
+
+function showNow(
+  text: string,
+  kind: ToastKind,
+  seq: number,
+  still: boolean,
+  onHide: () => void,
+): void {
   const snackbar = kind === 'snackbar';
   Toast.show({
     type: kind,
@@ -72,6 +81,7 @@ function showNow(text: string, kind: ToastKind, seq: number, onHide: () => void)
     props: { seq } satisfies Shown,
     onHide,
     ...(snackbar && { bottomOffset: 0 }),
+    ...(still && { animationConfig: STILL }),
   });
 }
 
@@ -79,7 +89,7 @@ function showNow(text: string, kind: ToastKind, seq: number, onHide: () => void)
  * The number of the latest toast while it is on screen, else null. The library keeps the last
  * toast drawn below the window once it has gone; a screen reader must not find it there.
  */
-function useShownToasts() {
+function useShownToasts(still: RefObject<boolean>) {
   const [latest, setLatest] = useState<number | null>(null);
   useEffect(() => {
     let seq = 0;
@@ -88,11 +98,32 @@ function useShownToasts() {
       const mine = seq;
       afterPaint(() => {
         setLatest(mine);
-        showNow(text, kind, mine, () => setLatest((now) => (now === mine ? null : now)));
+        showNow(text, kind, mine, still.current, () =>
+          setLatest((now) => (now === mine ? null : now)),
+        );
       });
     });
-  }, []);
+  }, [still]);
   return latest;
+}
+
+/** Whether the user has asked the system for less motion, kept up to date. */
+function useReducedMotion(): RefObject<boolean> {
+  const reduced = useRef(false);
+  useEffect(() => {
+    let live = true;
+    void AccessibilityInfo.isReduceMotionEnabled().then((on) => {
+      if (live) reduced.current = on;
+    });
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => {
+      reduced.current = on;
+    });
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduced;
 }
 
 /** How much of the window's bottom the on-screen keyboard covers; 0 while it is closed. */
@@ -120,7 +151,7 @@ function useKeyboardCover(): number {
 export function ToastHost() {
   const keyboard = useKeyboardCover();
   // The library's own host below has mounted by the time this runs.
-  const shown = useShownToasts();
+  const shown = useShownToasts(useReducedMotion());
   return (
     // Clipped: a toast parked below the window must not make the page scrollable on the web.
     // Like the phone's own toasts, it never takes a tap: the button under it does.

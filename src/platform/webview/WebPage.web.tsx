@@ -20,7 +20,15 @@ const SANDBOX = [
   'allow-downloads',
 ].join(' ');
 
-const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' };
+// No height of its own (a frame's default is 150): in a short window it takes what is left.
+const frameStyle = {
+  flex: 1,
+  minHeight: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+};
 
 export const WebPage: WebPageComponent = function WebPage({
   startUrl,
