@@ -306,21 +306,22 @@ describe('a busy button', () => {
 
 describe("the system's display settings", () => {
   appTest(
-    'in forced colours a button keeps an outline, and its spinner shows in the text colour',
+    'in forced colours a button has an outline, and its spinner shows in the text colour',
     async ({ page }) => {
       await page.emulateMedia({ forcedColors: 'active' });
       await openApp(page);
       await expectScreen(page, 'Login');
       const button = page.getByRole('button', { name: 'LOGIN', exact: true });
+      // An outline, not a border: the button's size and its label's room stay as they are.
       const outline = await button.evaluate((element) => {
         const style = getComputedStyle(element);
         return {
-          width: style.borderTopWidth,
-          style: style.borderTopStyle,
-          seen: style.borderTopColor !== style.backgroundColor,
+          outline: [style.outlineStyle, style.outlineWidth],
+          border: style.borderTopWidth,
+          seen: style.outlineColor !== style.backgroundColor,
         };
       });
-      assert.deepEqual(outline, { width: '1px', style: 'solid', seen: true });
+      assert.deepEqual(outline, { outline: ['solid', '1px'], border: '0px', seen: true });
 
       await typeInto(page, 'Enter username', demo.username);
       await typeInto(page, 'Enter password', `${demo.password}x`);

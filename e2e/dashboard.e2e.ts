@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import pngjs from 'pngjs';
 import type { FrameLocator, Locator, Page, Route } from 'playwright-core';
 
 import { expectHome, press, signedInWithPin, until, untilSettled, visibleHeadings } from './app';
@@ -190,6 +191,40 @@ describe('home and the dashboard', () => {
     },
     { viewport: { width: 320, height: 200 } },
   );
+
+  appTest('in forced colours the load bar and the back arrow still show', async ({ page }) => {
+    await signedInWithPin(page, PIN);
+    await page.emulateMedia({ forcedColors: 'active' });
+    const held: Route[] = [];
+    await page.route('**/dashboard', (route) => void held.push(route));
+    await press(page, 'Go To Dashboard');
+    const bar = page.getByRole('progressbar', { name: 'Page loading', exact: true });
+    await until(
+      'the load bar',
+      () => bar.boundingBox(),
+      (box) => box !== null && box.width > 0,
+    );
+    assert.equal(
+      await bar.evaluate((element) => getComputedStyle(element).backgroundColor),
+      'rgb(91, 141, 215)',
+    );
+    for (const route of held) await route.continue().catch(() => {});
+    await page.unroute('**/dashboard');
+    await expectDashboard(page, /QUORIN Dashboard/);
+
+    const arrow = page.getByRole('button', { name: 'Go back', exact: true });
+    await arrow.evaluate((element) => (element as HTMLElement).blur());
+    const shot = pngjs.PNG.sync.read(await arrow.screenshot());
+    // The icon's square in the middle of the button, clear of any outline at its edge.
+    const colours = new Set<number>();
+    const inset = Math.round(shot.width / 4);
+    for (let y = inset; y < shot.height - inset; y++) {
+      for (let x = inset; x < shot.width - inset; x++) {
+        colours.add(shot.data.readUInt32BE((y * shot.width + x) * 4));
+      }
+    }
+    assert.ok(colours.size > 1, 'the arrow is drawn on something other than itself');
+  });
 
   appTest(
     'a bar shows while the page loads, and is gone, for a screen reader too, once it is in',

@@ -386,6 +386,23 @@ describe('the QR scanner', () => {
   );
 
   appTest(
+    'a double click on "Scan QR Code" leaves nothing selected on the page it leads to',
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await untilSettled(page);
+      await page.getByRole('button', { name: 'Scan QR Code', exact: true }).dblclick();
+      await until(
+        'the QR dashboard',
+        () => visibleHeadings(page),
+        (titles) => titles.includes('QR Dashboard'),
+      );
+      await untilSettled(page);
+      assert.equal(await page.evaluate(() => getSelection()?.toString() ?? ''), '');
+    },
+    camera('A17-double', 'A17'),
+  );
+
+  appTest(
     'leaving at once, before the camera has started, still releases it',
     async ({ page }) => {
       await recordStreams(page);

@@ -12,7 +12,7 @@ import { consoleLog } from './platform/log/consoleLog';
 import { AppShell } from './platform/navigation/AppShell';
 import { navigationRouter } from './platform/navigation/router';
 import { openStore } from './platform/store/secureStore';
-import { keepPicturesInForcedColours } from './platform/style/forcedColours';
+import { installPageStyle } from './platform/style/pageStyle';
 import { realTimer } from './platform/timer/realTimer';
 import { messageToast } from './platform/toast/messageToast';
 import type { SharedDeps } from './screen/ScreenDeps';
@@ -40,7 +40,7 @@ function boot(): Boot {
   }
   PreferenceHelper.install(openStore, consoleLog);
   heldKeysPressOnce();
-  keepPicturesInForcedColours();
+  installPageStyle();
   // The splash's hold starts from the store's answer; opening it meanwhile brings that closer.
   PreferenceHelper.preopen();
   return {

@@ -35,9 +35,6 @@ export const shared = StyleSheet.create({
   button: {
     backgroundColor: palette.buttonBlue,
     borderRadius: 15,
-    // Unseen, until a forced colour mode draws it: then it is the button's only outline.
-    borderWidth: 1,
-    borderColor: 'transparent',
     paddingLeft: 16,
     paddingRight: 16,
     paddingTop: 0,

@@ -7,10 +7,10 @@ export const STORE_FAILURE_TEXT = 'This device could not keep your session. Plea
 
 /**
  * Told when a write fails after its step has moved on (writes are not waited for), where there
- * is nothing to try again: what was not kept is asked for at the next start.
+ * is nothing to try again. What the next start finds depends on which write failed, so the
+ * text promises nothing about it.
  */
-export const STORE_LOST_TEXT =
-  'This device could not keep your session. You will need to sign in again next time.';
+export const STORE_LOST_TEXT = 'This device could not keep your session.';
 
 /** Common ground of the credential screens' state objects. */
 export abstract class CredentialState extends BusyStateObject {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PAGE_LOAD_BAR_ID } from '../platform/style/partIds';
 import { WebPage } from '../platform/webview/WebPage';
 import { palette } from '../theme';
 
@@ -23,6 +24,7 @@ export function DashboardFrame({ startUrl, label }: { startUrl: string; label: s
             style={[styles.bar, { width: `${Math.max(progress, LEAST_SHOWN) * 100}%` }]}
             accessibilityRole="progressbar"
             accessibilityLabel="Page loading"
+            testID={PAGE_LOAD_BAR_ID}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(progress * 100)}

@@ -1,5 +1,5 @@
 import type { ScreenDeps } from './ScreenDeps';
-import { pinEntryProblem } from '../utils/pinRules';
+import { isStoredPin, pinEntryProblem } from '../utils/pinRules';
 import { CredentialState, STORE_FAILURE_TEXT } from './CredentialState';
 
 /** A load of one stored value into the globals; true once it has answered. */
@@ -69,7 +69,9 @@ export class EnterPinScreenState extends CredentialState {
           this.error(STORE_FAILURE_TEXT);
           return;
         }
-        if (pin !== global.mPin) {
+        // With no PIN stored (a sign-in in another tab is still choosing one) nothing
+        // typed matches, not even the text the store reads an absent PIN as.
+        if (!isStoredPin(global.mPin) || pin !== global.mPin) {
           this.error('You are entring wrong PIN.');
           return;
         }

@@ -116,6 +116,24 @@ describe('EnterPinScreen', () => {
     expect(t.http.requests[0]!.headers).toContainEqual(['Authorization', 'Bearer tok-new']);
   });
 
+  it.each([
+    ['no PIN', { 'keyValue.token': 'tok-new' }],
+    ['an empty PIN', { 'keyValue.token': 'tok-new', 'keyValue.mPin': '' }],
+  ])('with %s stored by now, nothing typed unlocks, "null" included', async (_, now) => {
+    // As while a sign-in in another tab has not chosen its PIN yet.
+    const t = screenWith({ json: { status: true } });
+    await settle();
+    await t.store.remove('keyValue.mPin');
+    for (const [key, value] of Object.entries(now)) await t.store.set(key, value);
+    for (const typed of ['null', '2580']) {
+      t.screen.setPin(typed);
+      await t.screen.checkPin();
+    }
+    expect(t.toast.texts).toEqual(['You are entring wrong PIN.', 'You are entring wrong PIN.']);
+    expect(t.http.requests).toHaveLength(0);
+    expect(t.router.top).toBe('EnterPinScreen');
+  });
+
   it('"Forgot PIN" goes to sign-in and clears nothing', async () => {
     const t = screenWith(undefined);
     t.screen.forgotPin();

@@ -1,4 +1,5 @@
 import type { CancelTimer } from '../platform/timer/types';
+import { isStoredPin } from '../utils/pinRules';
 import { StateObject } from '../utils/StateObject';
 import type { ScreenDeps } from './ScreenDeps';
 
@@ -6,7 +7,7 @@ export const SPLASH_DELAY_MS = 2000;
 
 /** A stored PIN means the user has signed in before and only needs to unlock. */
 export function screenAfterSplash(storedPin: string): 'EnterPinScreen' | 'LoginScreen' {
-  return storedPin !== '' && storedPin !== 'null' ? 'EnterPinScreen' : 'LoginScreen';
+  return isStoredPin(storedPin) ? 'EnterPinScreen' : 'LoginScreen';
 }
 
 export class SplashScreenState extends StateObject {

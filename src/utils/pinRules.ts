@@ -1,5 +1,10 @@
 export const PIN_LENGTH = 4;
 
+/** The store reads an absent PIN as the text "null"; an empty one is no PIN either. */
+export function isStoredPin(stored: string): boolean {
+  return stored !== '' && stored !== 'null';
+}
+
 /** The first problem with a typed PIN, or null. Only length counts, not the characters. */
 export function pinEntryProblem(pin: string): string | null {
   if (pin === '') return 'Please Enter PIN.';

@@ -3,6 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { APP_BAR_BACK_ID } from '../style/partIds';
 import { navigationRouter } from './router';
 
 /**
@@ -16,6 +17,7 @@ function BackArrow({ tintColor }: { tintColor?: string }) {
     <HeaderBackButton
       tintColor={tintColor}
       style={styles.target}
+      testID={APP_BAR_BACK_ID}
       onPress={() => {
         if (navigationRouter.isOnTop(entry)) navigationRouter.pop();
       }}

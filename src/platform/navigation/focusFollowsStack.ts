@@ -7,5 +7,5 @@ export function useFocusFollowsStack(
   _ref: NavigationContainerRefWithCurrent<ScreenParamList>,
 ): void {}
 
-/** Nothing to let go of: the native stack moves the focus itself. */
+/** Nothing to let go of: the native stack moves the focus itself, and selects nothing. */
 export function releaseFocus(): void {}

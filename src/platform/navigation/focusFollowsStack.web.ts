@@ -33,11 +33,13 @@ function focusTitle(): void {
 /**
  * Called just before a push or a pop: the screen that is covered (or goes) must not keep the
  * focus while the stack hides it from assistive technology, or the browser refuses to hide it.
- * Where the focus was is kept (see below), for Back to return it.
+ * Where the focus was is kept (see below), for Back to return it. Nor does a text selection
+ * made on it stay, to grow over the next screen.
  */
 export function releaseFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
+  getSelection()?.removeAllRanges();
 }
 
 /**

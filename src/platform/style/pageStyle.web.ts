@@ -1,0 +1,48 @@
+import {
+  APP_BAR_BACK_ID,
+  PAGE_LOAD_BAR_ID,
+  SCANNER_OVERLAY_ID,
+  WORKING_SPINNER_ID,
+} from './partIds';
+import { palette } from '../../theme';
+
+/**
+ * Rules for the page as a whole.
+ *
+ * A control's label is not text to select, as on a phone: the second click of a double click
+ * (which the new screen ignores) must not select a word there either.
+ *
+ * In a forced colour mode (Windows' high contrast) the browser paints every box in a few system
+ * colours, and the app's look must still say what is a control and what is going on:
+ * - a button's fill is gone, so it gets an outline (not a border: nothing moves), except while
+ *   the focus ring is drawn;
+ * - a button's spinner is drawn in the text colour, as its white stroke (set inline) would
+ *   vanish on the forced background;
+ * - the scanner's overlay is a picture, and the page load bar is the only sign of loading:
+ *   both keep their own colours;
+ * - the app bar's arrow is a tinted picture, white whatever the forced background: it keeps
+ *   the app bar's own slate behind it.
+ */
+const RULES = `[role="button"], [role="link"] { -webkit-user-select: none; user-select: none; }
+@media (forced-colors: active) {
+  [role="button"]:not(:focus-visible) { outline: 1px solid ButtonText; outline-offset: -1px; }
+  [data-testid="${WORKING_SPINNER_ID}"] circle { stroke: CanvasText !important; }
+  [data-testid="${SCANNER_OVERLAY_ID}"], [data-testid="${PAGE_LOAD_BAR_ID}"] {
+    forced-color-adjust: none;
+  }
+  [data-testid="${APP_BAR_BACK_ID}"] {
+    forced-color-adjust: none;
+    background-color: ${palette.slate};
+    border-radius: 24px;
+  }
+}`;
+
+let installed = false;
+
+export function installPageStyle(): void {
+  if (installed) return;
+  installed = true;
+  const style = document.createElement('style');
+  style.textContent = RULES;
+  document.head.appendChild(style);
+}
