@@ -342,6 +342,37 @@ describe("the system's display settings", () => {
     },
   );
 
+  for (const clicks of [2, 3]) {
+    appTest(
+      `${clicks} clicks on a link select nothing on the screen it opens`,
+      async ({ page }) => {
+        await openApp(page);
+        await expectScreen(page, 'Login');
+        await untilSettled(page);
+        await page
+          .getByRole('link', { name: 'Forgot Password', exact: true })
+          .click({ clickCount: clicks });
+        await expectScreen(page, 'Forgot Password');
+        const selection = await page.evaluate(() => {
+          const s = getSelection();
+          return s === null || s.isCollapsed ? '' : JSON.stringify(s.toString());
+        });
+        assert.equal(selection, '');
+        // Typed text is still text: a field's own selection works.
+        await typeInto(page, 'Enter phone number', '98765');
+        await field(page, 'Enter phone number').dblclick();
+        assert.equal(
+          await field(page, 'Enter phone number').evaluate(
+            (input) =>
+              (input as HTMLInputElement).selectionEnd! -
+              (input as HTMLInputElement).selectionStart!,
+          ),
+          5,
+        );
+      },
+    );
+  }
+
   appTest('with reduced motion a toast appears in place, without sliding', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openApp(page);

@@ -7,7 +7,9 @@ import {
   expectHome,
   expectToast,
   press,
+  relaunchToEnterPin,
   signedInWithPin,
+  unlockWithPin,
   until,
   untilSettled,
   visibleHeadings,
@@ -386,18 +388,26 @@ describe('the QR scanner', () => {
   );
 
   appTest(
-    'a double click on "Scan QR Code" leaves nothing selected on the page it leads to',
+    'a double click on "Scan QR Code" while a toast shows selects nothing, there or after',
     async ({ page }) => {
       await signedInWithPin(page, PIN);
-      await untilSettled(page);
+      await relaunchToEnterPin(page);
+      await unlockWithPin(page, PIN);
+      // "Login Successfully." is still up: its text is the nearest a stray click could select.
       await page.getByRole('button', { name: 'Scan QR Code', exact: true }).dblclick();
+      const selected = () =>
+        page.evaluate(() => {
+          const selection = getSelection();
+          return selection === null || selection.isCollapsed ? '' : `"${selection.toString()}"`;
+        });
+      assert.equal(await selected(), '', 'nothing selected on the scanner');
       await until(
         'the QR dashboard',
         () => visibleHeadings(page),
         (titles) => titles.includes('QR Dashboard'),
       );
       await untilSettled(page);
-      assert.equal(await page.evaluate(() => getSelection()?.toString() ?? ''), '');
+      assert.equal(await selected(), '', 'nothing selected on the QR dashboard');
     },
     camera('A17-double', 'A17'),
   );

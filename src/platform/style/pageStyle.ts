@@ -1,2 +1,2 @@
-/** The phones need no page rules: their buttons' labels are not selectable, and no forced colours. */
+/** The phones need no page rules: only typed text is selectable there, and no colours are forced. */
 export function installPageStyle(): void {}

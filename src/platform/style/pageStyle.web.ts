@@ -9,8 +9,8 @@ import { palette } from '../../theme';
 /**
  * Rules for the page as a whole.
  *
- * A control's label is not text to select, as on a phone: the second click of a double click
- * (which the new screen ignores) must not select a word there either.
+ * Only what is typed is text to select, as on a phone: the second click of a double click
+ * (which the new screen ignores) must not select a label, a toast or a logo there.
  *
  * In a forced colour mode (Windows' high contrast) the browser paints every box in a few system
  * colours, and the app's look must still say what is a control and what is going on:
@@ -23,7 +23,8 @@ import { palette } from '../../theme';
  * - the app bar's arrow is a tinted picture, white whatever the forced background: it keeps
  *   the app bar's own slate behind it.
  */
-const RULES = `[role="button"], [role="link"] { -webkit-user-select: none; user-select: none; }
+const RULES = `body { -webkit-user-select: none; user-select: none; }
+input, textarea { -webkit-user-select: text; user-select: text; }
 @media (forced-colors: active) {
   [role="button"]:not(:focus-visible) { outline: 1px solid ButtonText; outline-offset: -1px; }
   [data-testid="${WORKING_SPINNER_ID}"] circle { stroke: CanvasText !important; }
