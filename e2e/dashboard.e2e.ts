@@ -29,6 +29,28 @@ async function expectDashboard(page: Page, pageHeading: RegExp): Promise<void> {
   await auditScreen(page, 'Dashboard');
 }
 
+/** Opens the dashboard with its page's request held back, so the load bar stays up. */
+async function openDashboardLoading(page: Page) {
+  const held: Route[] = [];
+  await page.route('**/dashboard', (route) => void held.push(route));
+  await press(page, 'Go To Dashboard');
+  const bar = page.getByRole('progressbar', { name: 'Page loading', exact: true });
+  await until(
+    'the load bar',
+    () => bar.boundingBox(),
+    (box) => box !== null && box.width > 0,
+  );
+  return {
+    bar,
+    held,
+    async letPageIn(): Promise<void> {
+      // A request the frame gave up on (it asked again) is answered already.
+      for (const route of held) await route.continue().catch(() => {});
+      await page.unroute('**/dashboard');
+    },
+  };
+}
+
 async function backArrow(page: Page): Promise<void> {
   await page.getByLabel('Go back', { exact: true }).filter({ visible: true }).click();
 }
@@ -195,21 +217,12 @@ describe('home and the dashboard', () => {
   appTest('in forced colours the load bar and the back arrow still show', async ({ page }) => {
     await signedInWithPin(page, PIN);
     await page.emulateMedia({ forcedColors: 'active' });
-    const held: Route[] = [];
-    await page.route('**/dashboard', (route) => void held.push(route));
-    await press(page, 'Go To Dashboard');
-    const bar = page.getByRole('progressbar', { name: 'Page loading', exact: true });
-    await until(
-      'the load bar',
-      () => bar.boundingBox(),
-      (box) => box !== null && box.width > 0,
-    );
+    const loading = await openDashboardLoading(page);
     assert.equal(
-      await bar.evaluate((element) => getComputedStyle(element).backgroundColor),
+      await loading.bar.evaluate((element) => getComputedStyle(element).backgroundColor),
       'rgb(91, 141, 215)',
     );
-    for (const route of held) await route.continue().catch(() => {});
-    await page.unroute('**/dashboard');
+    await loading.letPageIn();
     await expectDashboard(page, /QUORIN Dashboard/);
 
     const arrow = page.getByRole('button', { name: 'Go back', exact: true });
@@ -230,24 +243,14 @@ describe('home and the dashboard', () => {
     'a bar shows while the page loads, and is gone, for a screen reader too, once it is in',
     async ({ page }) => {
       await signedInWithPin(page, PIN);
-      const held: Route[] = [];
-      await page.route('**/dashboard', (route) => void held.push(route));
-      await press(page, 'Go To Dashboard');
-      const bar = page.getByRole('progressbar', { name: 'Page loading', exact: true });
-      await until(
-        'the load bar',
-        () => bar.boundingBox(),
-        (box) => box !== null && box.width > 0,
-      );
+      const { bar, held, letPageIn } = await openDashboardLoading(page);
       assert.equal(await bar.getAttribute('aria-valuenow'), '0');
       await until(
         'the page request',
         () => Promise.resolve(held.length),
         (n) => n > 0,
       );
-      // A request the frame gave up on (it asked again) is answered already.
-      for (const route of held) await route.continue().catch(() => {});
-      await page.unroute('**/dashboard');
+      await letPageIn();
       await expectDashboard(page, /QUORIN Dashboard/);
       assert.equal(await bar.count(), 0, 'no load bar left');
     },
