@@ -348,6 +348,65 @@ describe('the phone layout', () => {
     assert.deepEqual(under, { inToast: false, label: 'LOGIN' });
   });
 
+  appTest('a pull at the top of a screen never reloads the app', async ({ page }) => {
+    await openApp(page);
+    await expectScreen(page, 'Login');
+    // A phone browser's pull-to-refresh, which a desktop window does not have, is the page's
+    // own overscroll: it is turned off, on the document and on the body.
+    const overscroll = await page.evaluate(() =>
+      [document.documentElement, document.body].map(
+        (element) => getComputedStyle(element).overscrollBehaviorY,
+      ),
+    );
+    assert.deepEqual(overscroll, ['none', 'none']);
+  });
+
+  appTest("a phone browser's keyboard: the toast stays above it", async ({ page }) => {
+    await openApp(page);
+    await expectScreen(page, 'Login');
+    await typeInto(page, 'Enter username', demo.username);
+    await page.getByPlaceholder('Enter password', { exact: true }).focus();
+    // A phone's browser tells of its keyboard only by shrinking the visual viewport, which a
+    // desktop window never does: the page is told so here as a phone's browser would tell it.
+    const KEYBOARD = 300;
+    const tell = (height: string, scale: string) =>
+      page.evaluate(
+        `(() => {
+          const visual = window.visualViewport;
+          Object.defineProperty(visual, 'height', { configurable: true, get: () => ${height} });
+          Object.defineProperty(visual, 'scale', { configurable: true, get: () => ${scale} });
+          visual.dispatchEvent(new Event('resize'));
+        })()`,
+      );
+    const toast = page.getByRole('alert').filter({ hasText: 'Please enter password.' });
+    const gapBelow = () =>
+      toast.evaluate((alert) => window.innerHeight - alert.getBoundingClientRect().bottom);
+    // Each step shows the toast again (Enter in the field keeps the keyboard up): a toast
+    // lasts two seconds.
+    const step = async (what: string, height: string, scale: string, gap: number) => {
+      await tell(height, scale);
+      await page.keyboard.press('Enter');
+      await until(what, gapBelow, (seen) => Math.abs(seen - gap) < 2);
+    };
+    await step(
+      'the toast above the keyboard',
+      `window.innerHeight - ${KEYBOARD}`,
+      '1',
+      KEYBOARD + 48,
+    );
+    // A pinch zoom shrinks the visual viewport as well; it is not a keyboard.
+    await step('the toast at the bottom while zoomed', 'window.innerHeight / 2', '2', 48);
+    await step(
+      'the toast above the keyboard again',
+      `window.innerHeight - ${KEYBOARD}`,
+      '1',
+      KEYBOARD + 48,
+    );
+    // Closed while the toast shows: it follows the keyboard down.
+    await tell('window.innerHeight', '1');
+    await until('the toast back at the bottom', gapBelow, (seen) => Math.abs(seen - 48) < 2);
+  });
+
   appTest(
     'Verify OTP: a slate screen, the hint in white, no box around the field',
     async ({ page }) => {

@@ -334,6 +334,67 @@ describe('the QR scanner', () => {
   );
 
   appTest(
+    'a camera that cannot be opened: the picture there is stays, and says which camera it is',
+    async ({ page }) => {
+      await recordStreams(page);
+      // As a phone whose other camera is busy answers: the next opening is refused.
+      await page.addInitScript(() => {
+        const media = navigator.mediaDevices;
+        const open = media.getUserMedia.bind(media);
+        Object.assign(window, { refuseNextCamera: false });
+        media.getUserMedia = async (constraints) => {
+          const w = window as unknown as { refuseNextCamera: boolean };
+          if (w.refuseNextCamera) {
+            w.refuseNextCamera = false;
+            throw new DOMException('Could not start video source', 'NotReadableError');
+          }
+          return open(constraints);
+        };
+      });
+      const picture = () =>
+        page.evaluate(() => {
+          const video = document.querySelector('video');
+          const stream = video?.srcObject;
+          return stream instanceof MediaStream
+            ? stream.getVideoTracks().some((t) => t.readyState === 'live')
+            : false;
+        });
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      await shown(page, 'Camera facing back');
+      await until('the camera picture', picture, (live) => live);
+      await untilSettled(page);
+
+      await page.evaluate(() => Object.assign(window, { refuseNextCamera: true }));
+      await press(page, 'Camera facing back');
+      await until(
+        'the refused opening',
+        () =>
+          page.evaluate(
+            () => (window as unknown as { refuseNextCamera: boolean }).refuseNextCamera,
+          ),
+        (waiting) => !waiting,
+      );
+      await shown(page, 'Camera facing back');
+      assert.ok(await picture(), 'the back camera still shows');
+      await until(
+        'one camera running',
+        () => cameraUse(page),
+        (u) => u.pending === 0 && u.live === 1,
+      );
+
+      // The next switch is not held up by the refused one.
+      await press(page, 'Camera facing back');
+      await shown(page, 'Camera facing front');
+      await until('the camera picture', picture, (live) => live);
+      await page.goBack();
+      await expectHome(page);
+      await expectCameraReleased(page);
+    },
+    camera('blank', null),
+  );
+
+  appTest(
     'a Tab pressed the moment the scanner opens leaves its panel in place',
     async ({ page }) => {
       await signedInWithPin(page, PIN);

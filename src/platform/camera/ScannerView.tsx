@@ -65,6 +65,8 @@ export function ScannerView({ children, ...props }: ScannerViewProps) {
 class CameraController implements ScannerController {
   readonly listeners = new Set<(code: ScannedCode) => void>();
   released = false;
+  /** A facing change the camera has not answered yet. */
+  private switching = false;
   applied: { torch: boolean; facing: CameraFacing } = { torch: false, facing: 'back' };
   private waiting: (() => void)[] = [];
 
@@ -101,6 +103,18 @@ class CameraController implements ScannerController {
     for (const resolve of this.waiting.splice(0)) resolve();
   }
 
+  /** The camera shows the picture it was asked for. */
+  cameraAnswered(): void {
+    this.switching = false;
+  }
+
+  /** The camera could not make the switch: whether there was one to take back. */
+  switchFailed(): boolean {
+    const taken = this.switching && !this.released;
+    this.switching = false;
+    return taken;
+  }
+
   release(): void {
     this.released = true;
     this.listeners.clear();
@@ -108,12 +122,15 @@ class CameraController implements ScannerController {
   }
 
   private afterApply(change: { torch?: true; facing?: true }): Promise<void> {
+    if (change.facing) this.switching = true;
     return new Promise((resolve) => {
       this.waiting.push(resolve);
       this.apply(change);
     });
   }
 }
+
+const flipped = (facing: 'back' | 'front') => (facing === 'back' ? 'front' : 'back');
 
 function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
   const [settings, setSettings] = useState({
@@ -122,34 +139,51 @@ function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
     // Bumped by every request, so the effect below runs even when two toggles cancel out.
     revision: 0,
   });
+  // A switch taken back, which the screen must hear of.
+  const tookBack = useRef(false);
   const [controller] = useState(
     () =>
       new CameraController((change) =>
         setSettings((s) => ({
           torch: change.torch ? !s.torch : s.torch,
-          facing: change.facing ? (s.facing === 'back' ? 'front' : 'back') : s.facing,
+          facing: change.facing ? flipped(s.facing) : s.facing,
           revision: s.revision + 1,
         })),
       ),
   );
+  const reported = useRef(false);
   const size = useRef<{ width: number; height: number } | null>(null);
   const host = useRef<View>(null);
   const barcodeTypes = useMemo(() => cameraTypesFor(symbologies), [symbologies]);
 
+  const handOverAgain = useEffectEvent(() => onReady(controller));
   useEffect(() => {
     controller.appliedNow(settings.torch, settings.facing);
+    // Handed over again, so the screen asks anew and shows the facing the picture has.
+    if (tookBack.current && reported.current && !controller.released) {
+      tookBack.current = false;
+      handOverAgain();
+    }
   }, [controller, settings]);
 
   useEffect(() => () => controller.release(), [controller]);
   // A layout effect, so that it holds before the camera view's own effects open a stream.
   useLayoutEffect(() => holdCameraStreams(() => host.current), []);
 
-  const reported = useRef(false);
   const onCameraReady = () => {
+    controller.cameraAnswered();
     // The web camera reports ready again after each switch: one controller per mount.
     if (reported.current || controller.released) return;
     reported.current = true;
     onReady(controller);
+  };
+
+  // The other camera could not be opened (busy, or gone): the picture of this one is still
+  // shown, so the facing goes back to it. Only once: a failure to reopen it is not a switch.
+  const onMountError = () => {
+    if (!controller.switchFailed()) return;
+    tookBack.current = true;
+    setSettings((s) => ({ ...s, facing: flipped(s.facing), revision: s.revision + 1 }));
   };
 
   const onCode = (found: FoundCode) => {
@@ -184,6 +218,7 @@ function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
         facing={settings.facing}
         enableTorch={settings.torch}
         onCameraReady={onCameraReady}
+        onMountError={onMountError}
         {...scanning}
       />
     </View>

@@ -9,6 +9,9 @@ import { palette } from '../../theme';
 /**
  * Rules for the page as a whole.
  *
+ * A pull down at the top of a screen is a scroll, not the phone browser's pull-to-refresh: a
+ * reload would lose what was typed, and mid sign-in the step itself.
+ *
  * Only what is typed is text to select, as on a phone: the second click of a double click
  * (which the new screen ignores) must not select a label, a toast or a logo there.
  *
@@ -23,7 +26,8 @@ import { palette } from '../../theme';
  * - the app bar's arrow is a tinted picture, white whatever the forced background: it keeps
  *   the app bar's own slate behind it.
  */
-const RULES = `body { -webkit-user-select: none; user-select: none; }
+const RULES = `html, body { overscroll-behavior: none; }
+body { -webkit-user-select: none; user-select: none; }
 input, textarea { -webkit-user-select: text; user-select: text; }
 @media (forced-colors: active) {
   [role="button"]:not(:focus-visible) { outline: 1px solid ButtonText; outline-offset: -1px; }

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { AccessibilityInfo, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { palette } from '../../theme';
 import { attachToastHost } from './messageToast';
 import { afterPaint } from '../frame/afterPaint';
+import { useKeyboardCover } from './keyboardCover';
 import type { ToastKind } from './types';
 
 export { messageToast } from './messageToast';
@@ -124,25 +125,6 @@ function useReducedMotion(): RefObject<boolean> {
     };
   }, []);
   return reduced;
-}
-
-/** How much of the window's bottom the on-screen keyboard covers; 0 while it is closed. */
-function useKeyboardCover(): number {
-  const [cover, setCover] = useState(0);
-  useEffect(() => {
-    // iOS tells before the keyboard moves, Android once it has.
-    const ios = Platform.OS === 'ios';
-    const subscriptions = [
-      Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (event) =>
-        setCover(event.endCoordinates.height),
-      ),
-      Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => setCover(0)),
-    ];
-    return () => {
-      for (const subscription of subscriptions) subscription.remove();
-    };
-  }, []);
-  return cover;
 }
 
 // The window does not shrink for the keyboard (it covers the layout), so the toast's own
