@@ -83,6 +83,32 @@ describe('sign-in with the password', () => {
     await press(page, 'Create PIN');
     await expectHome(page);
   });
+
+  appTest('the network gone once signed in: home still draws its pictures', async ({ page }) => {
+    await openApp(page);
+    await expectScreen(page, 'Login');
+    await signInWithPassword(page);
+    // Choosing a PIN needs no network, and home is then shown for the first time.
+    await page.context().setOffline(true);
+    try {
+      await createPin(page, PIN);
+      const pictures = await page
+        .locator('img')
+        .filter({ visible: true })
+        .evaluateAll((all) =>
+          all.map((img) => {
+            const image = img as HTMLImageElement;
+            return { name: image.alt, drawn: image.complete && image.naturalWidth > 0 };
+          }),
+        );
+      assert.deepEqual(pictures, [
+        { name: '', drawn: true },
+        { name: 'Brelmo', drawn: true },
+      ]);
+    } finally {
+      await page.context().setOffline(false);
+    }
+  });
 });
 
 async function enterPinOnTop(page: Page): Promise<void> {

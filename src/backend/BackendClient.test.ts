@@ -333,6 +333,20 @@ describe('debug lines', () => {
   });
 });
 
+describe('debug lines of a reply that echoes a secret', () => {
+  it.each<[string, Request, string]>([
+    ['requestOtp', (c) => c.requestOtp('07700'), '{"status":true,"otp":"[hidden]"}'],
+    ['requestUserStatus', (c) => c.requestUserStatus('t'), '{"status":true,"otp":"[hidden]"}'],
+  ])('%s logs the reply with the secret hidden', async (_, send, logged) => {
+    const { client, lines } = makeClient();
+    server.handle(() => jsonReply('{"status":true,"otp":"4321"}'));
+    const reply = await send(client);
+    expect(lines.at(-1)).toBe(logged);
+    // The caller still gets the reply as it came.
+    expect(reply).toEqual({ status: true, otp: '4321' });
+  });
+});
+
 describe('readings', () => {
   const grant = { token: 't', home_page: 'https://h/', qr_code: 'https://q/' };
   const E = 'error' as const;

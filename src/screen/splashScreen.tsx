@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Picture } from '../platform/image/Picture';
+import { preloadPictures } from '../platform/image/preloadPictures';
 import { launchScreen } from '../platform/launch/launchScreen';
 import { loadScreenStack } from '../platform/navigation/AppShell';
 import { palette } from '../theme';
@@ -15,11 +16,12 @@ export function SplashScreen() {
   const s = useScreenState((deps) => new SplashScreenState(deps));
   const log = useContext(ScreenDepsContext)?.log;
   // Fetched only once the store has answered: sooner, the chunks would delay that answer and
-  // with it the end of the hold.
+  // with it the end of the hold. The images too: home may first be shown offline.
   useEffect(() => {
     if (!s.holding) return;
     loadScreenStack();
     if (log) void preloadEveryScreen(log);
+    preloadPictures(Object.values(images).map((image) => image.source));
   }, [s.holding, log]);
   // The launch screen paints these same logos: it goes once ours are drawn, so nothing jumps.
   const settled = useRef(0);

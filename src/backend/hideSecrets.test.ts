@@ -1,0 +1,40 @@
+import { HIDDEN, hideSecrets } from './hideSecrets';
+import type { JsonValue } from './json';
+
+describe('hideSecrets', () => {
+  it.each<[string, JsonValue, JsonValue]>([
+    [
+      'a plain reply as it is',
+      { status: true, message: 'sent' },
+      { status: true, message: 'sent' },
+    ],
+    ['an echoed code', { status: true, otp: '4321' }, { status: true, otp: HIDDEN }],
+    [
+      'tokens and PINs at any depth, in any spelling',
+      { data: [{ access_token: 'a', refreshToken: 'b', userPin: 1234, Password: 'p' }] },
+      { data: [{ access_token: HIDDEN, refreshToken: HIDDEN, userPin: HIDDEN, Password: HIDDEN }] },
+    ],
+    [
+      'a secret member holding an object: hidden whole',
+      { token: { value: 't' } },
+      { token: HIDDEN },
+    ],
+    [
+      'the addresses, and names that only contain a secret word',
+      { qr_code: 'https://q/', home_page: 'https://h/', spinner: 'x', tokens_left: 3 },
+      { qr_code: 'https://q/', home_page: 'https://h/', spinner: 'x', tokens_left: 3 },
+    ],
+    ['an absent secret stays absent', { token: null }, { token: null }],
+    ['a value that is not an object', 'otp', 'otp'],
+  ])('%s', (_, reply, logged) => {
+    expect(hideSecrets(reply)).toEqual(logged);
+  });
+
+  it('leaves the reply itself untouched, and a "__proto__" member a member', () => {
+    const reply = JSON.parse('{"otp":"4321","__proto__":{"pin":"1"}}') as JsonValue;
+    expect(JSON.stringify(hideSecrets(reply))).toBe(
+      `{"otp":"${HIDDEN}","__proto__":{"pin":"${HIDDEN}"}}`,
+    );
+    expect(JSON.stringify(reply)).toBe('{"otp":"4321","__proto__":{"pin":"1"}}');
+  });
+});
