@@ -97,6 +97,23 @@ describe('web session store', () => {
     await expect(next.get('keyValue.mPin')).resolves.toBe('4821');
   });
 
+  it('lets another tab delete the database, and goes on with a fresh one', async () => {
+    const store = await openStore();
+    await store.set('keyValue.token', 'tok-1');
+    // Another tab deletes the database while this one stays open: the delete must not wait.
+    const deletion = indexedDB.deleteDatabase('quorin');
+    let blocked = false;
+    deletion.onblocked = () => (blocked = true);
+    await new Promise((resolve, reject) => {
+      deletion.onsuccess = resolve;
+      deletion.onerror = reject;
+    });
+    expect(blocked).toBe(false);
+    await expect(store.get('keyValue.token')).resolves.toBeNull();
+    await store.set('keyValue.mPin', '4821');
+    await expect((await openStore()).get('keyValue.mPin')).resolves.toBe('4821');
+  });
+
   it.each([
     ['a text', 'broken'],
     ['an empty object', {}],

@@ -1,4 +1,4 @@
-import { createStore, get, set, del, update, type UseStore } from 'idb-keyval';
+import { get, set, del, promisifyRequest, update, type UseStore } from 'idb-keyval';
 
 import type { KeyValueStore, OpenStore } from './types';
 
@@ -84,9 +84,39 @@ async function unseal(key: CryptoKey, name: string, record: unknown): Promise<st
   }
 }
 
+/**
+ * The session's object store, opened when first used. The connection is let go as soon as
+ * another tab deletes or upgrades the database: held, it would keep that tab waiting (on its
+ * splash) for as long as this one stays open. The next use here opens the database again.
+ */
+function sessionObjects(): UseStore {
+  let opening: Promise<IDBDatabase> | undefined;
+  const database = () => {
+    if (opening) return opening;
+    const request = indexedDB.open(DB_NAME);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
+    const mine = promisifyRequest(request);
+    opening = mine;
+    const forget = () => {
+      if (opening === mine) opening = undefined;
+    };
+    mine.then((db) => {
+      db.onversionchange = () => {
+        db.close();
+        forget();
+      };
+      // The browser may close it on its own (Safari does).
+      db.onclose = forget;
+    }, forget);
+    return mine;
+  };
+  return (mode, callback) =>
+    database().then((db) => callback(db.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
+}
+
 /** IndexedDB with every value sealed by AES-GCM; the browser has no keychain to lean on. */
 export const openStore = (async () => {
-  const idb = createStore(DB_NAME, STORE_NAME);
+  const idb = sessionObjects();
   await sealingKey(idb);
   // The key is looked up for every value, not kept from the opening: the browser may have
   // cleared the site's data meanwhile, and a value sealed under a key no longer kept is lost.
