@@ -105,6 +105,33 @@ describe("the browser's Back is the device's back button", () => {
   }
 
   appTest(
+    'an address typed within the page is no Back: the screen stays, with one entry more',
+    async ({ page }) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await tapLink(page, 'Forgot Password');
+      await expectScreen(page, 'Forgot Password');
+      await typeInto(page, 'Enter phone number', '98765');
+      const entries = () => page.evaluate(() => history.length);
+      const before = await entries();
+      const sameDocument = await markPage(page);
+
+      // The address bar, this page's own address with "#top": the browser stays in the page.
+      await page.goto(new URL('#top', page.url()).href, { waitUntil: 'commit' });
+      await expectScreen(page, 'Forgot Password');
+      assert.equal(await field(page, 'Enter phone number').inputValue(), '98765');
+      assert.equal(await entries(), before + 1, 'the typed address is one entry');
+      assert.ok(await sameDocument(), 'the page was not reloaded');
+
+      // Back first leaves the typed address, then pops the screen as ever.
+      await browserBack(page);
+      await expectScreen(page, 'Forgot Password');
+      await browserBack(page);
+      await expectScreen(page, 'Login');
+    },
+  );
+
+  appTest(
     'Back on Forgot Password returns to Login; Forward then rebuilds nothing',
     async ({ page }) => {
       await openApp(page);

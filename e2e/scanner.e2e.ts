@@ -115,6 +115,71 @@ async function openScannerWithBack(page: Page): Promise<boolean> {
   return (await page.evaluate(() => history.length)) > before;
 }
 
+/**
+ * A phone's two cameras over the one fake camera: each facing opens as a device of its own, and
+ * either can be made busy (refused) or slow (held until let go).
+ */
+async function twoCameras(page: Page): Promise<void> {
+  // A plain script: the test loader would wrap named functions in a helper the page lacks.
+  await page.addInitScript({
+    content: `(() => {
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      const facingOf = new Map();
+      const tracks = [];
+      const state = {
+        refuse: { back: false, front: false },
+        hold: { back: false, front: false },
+        held: [],
+        refused: 0,
+        live: () => tracks.filter((t) => t.readyState === 'live').length,
+        shown: () => {
+          const stream = document.querySelector('video')?.srcObject;
+          return stream instanceof MediaStream ? (facingOf.get(stream.id) ?? null) : null;
+        },
+      };
+      window.cameras = state;
+      media.getUserMedia = async (constraints) => {
+        const video = constraints && constraints.video;
+        const asked = typeof video === 'object' ? JSON.stringify(video.facingMode ?? '') : '';
+        const facing = asked.includes('user') ? 'front' : 'back';
+        if (state.hold[facing]) await new Promise((go) => state.held.push(go));
+        if (state.refuse[facing]) {
+          state.refused += 1;
+          throw new DOMException('Could not start video source', 'NotReadableError');
+        }
+        const plain = typeof video === 'object' ? { ...video, facingMode: undefined } : video;
+        const stream = await open({ ...constraints, video: plain });
+        facingOf.set(stream.id, facing);
+        for (const track of stream.getVideoTracks()) {
+          const settings = track.getSettings.bind(track);
+          track.getSettings = () => ({ ...settings(), deviceId: facing + '-camera' });
+          tracks.push(track);
+        }
+        return stream;
+      };
+    })()`,
+  });
+}
+
+/** Changes the fake cameras: `statement` sees their `refuse`, `hold` and `held`. */
+async function setCameras(page: Page, statement: string): Promise<void> {
+  await page.evaluate(`(() => { const { refuse, hold, held } = window.cameras; ${statement}; })()`);
+}
+
+/** Camera streams still running, and openings refused so far. */
+function liveCameras(page: Page): Promise<number> {
+  return page.evaluate('window.cameras.live()');
+}
+
+function refusedCameras(page: Page): Promise<number> {
+  return page.evaluate('window.cameras.refused');
+}
+
+function cameraShown(page: Page): Promise<unknown> {
+  return page.evaluate('window.cameras.shown()');
+}
+
 async function boxOf(page: Page, testId: string): Promise<Box> {
   const box = await page.getByTestId(testId).boundingBox();
   assert.ok(box !== null, `${testId} is drawn`);
@@ -390,6 +455,70 @@ describe('the QR scanner', () => {
       await page.goBack();
       await expectHome(page);
       await expectCameraReleased(page);
+    },
+    camera('blank', null),
+  );
+
+  appTest(
+    'two quick switches while the front camera is busy: the label names the camera shown',
+    async ({ page }) => {
+      await twoCameras(page);
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      await shown(page, 'Camera facing back');
+      await until(
+        'the back camera shown',
+        () => cameraShown(page),
+        (f) => f === 'back',
+      );
+      await untilSettled(page);
+
+      // The front camera is busy, and slow to say so: the second tap comes first.
+      await setCameras(page, 'refuse.front = true; hold.front = true');
+      await press(page, 'Camera facing back');
+      await shown(page, 'Camera facing front');
+      await press(page, 'Camera facing front');
+      await shown(page, 'Camera facing back');
+      await setCameras(page, 'hold.front = false; for (const go of held.splice(0)) go()');
+      await until(
+        'the refused front camera answered',
+        () => refusedCameras(page),
+        (n) => n === 1,
+      );
+      await untilSettled(page);
+      await shown(page, 'Camera facing back');
+      assert.equal(await cameraShown(page), 'back');
+      assert.equal(await liveCameras(page), 1, 'one camera running');
+      await page.goBack();
+      await expectHome(page);
+      assert.equal(await liveCameras(page), 0, 'the camera released');
+    },
+    camera('blank', null),
+  );
+
+  appTest(
+    'a camera busy when the scanner opens is tried again, and shows once it is free',
+    async ({ page }) => {
+      await twoCameras(page);
+      await signedInWithPin(page, PIN);
+      await setCameras(page, 'refuse.back = true');
+      await openScanner(page);
+      await until(
+        'the refused back camera',
+        () => refusedCameras(page),
+        (n) => n >= 1,
+      );
+      await shown(page, 'loading');
+      await setCameras(page, 'refuse.back = false');
+      await shown(page, 'Camera facing back');
+      await until(
+        'the back camera shown',
+        () => cameraShown(page),
+        (f) => f === 'back',
+      );
+      await page.goBack();
+      await expectHome(page);
+      assert.equal(await liveCameras(page), 0, 'the camera released');
     },
     camera('blank', null),
   );

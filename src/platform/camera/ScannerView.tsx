@@ -9,8 +9,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { CameraStarts, type Facing } from './cameraStarts';
 import { prepareDecoder } from './decoder';
 import { cameraTypesFor, insideScanArea, symbologyOf, type FoundCode } from './symbologies';
 import { holdCameraStreams } from './streamGuard';
@@ -65,8 +66,6 @@ export function ScannerView({ children, ...props }: ScannerViewProps) {
 class CameraController implements ScannerController {
   readonly listeners = new Set<(code: ScannedCode) => void>();
   released = false;
-  /** A facing change the camera has not answered yet. */
-  private switching = false;
   applied: { torch: boolean; facing: CameraFacing } = { torch: false, facing: 'back' };
   private waiting: (() => void)[] = [];
 
@@ -103,18 +102,6 @@ class CameraController implements ScannerController {
     for (const resolve of this.waiting.splice(0)) resolve();
   }
 
-  /** The camera shows the picture it was asked for. */
-  cameraAnswered(): void {
-    this.switching = false;
-  }
-
-  /** The camera could not make the switch: whether there was one to take back. */
-  switchFailed(): boolean {
-    const taken = this.switching && !this.released;
-    this.switching = false;
-    return taken;
-  }
-
   release(): void {
     this.released = true;
     this.listeners.clear();
@@ -122,7 +109,6 @@ class CameraController implements ScannerController {
   }
 
   private afterApply(change: { torch?: true; facing?: true }): Promise<void> {
-    if (change.facing) this.switching = true;
     return new Promise((resolve) => {
       this.waiting.push(resolve);
       this.apply(change);
@@ -130,17 +116,28 @@ class CameraController implements ScannerController {
   }
 }
 
-const flipped = (facing: 'back' | 'front') => (facing === 'back' ? 'front' : 'back');
+const flipped = (facing: Facing) => (facing === 'back' ? 'front' : 'back');
+
+// The web camera (as patched) answers every start, ready or failed, one start at a time; what
+// the phones' cameras answer on a switch is theirs to handle.
+const FOLLOWS_STARTS = Platform.OS === 'web';
+// A camera that could not be opened at all (busy) is tried again while the scanner is shown.
+const REOPEN_FIRST_MS = 1000;
+const REOPEN_LONGEST_MS = 8000;
 
 function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
   const [settings, setSettings] = useState({
     torch: false,
-    facing: 'back' as 'back' | 'front',
+    facing: 'back' as Facing,
     // Bumped by every request, so the effect below runs even when two toggles cancel out.
     revision: 0,
   });
-  // A switch taken back, which the screen must hear of.
+  // Which camera is shown, and a switch taken back, which the screen must hear of.
+  const [starts] = useState(() => new CameraStarts());
   const tookBack = useRef(false);
+  // Failed first openings, and a new camera view for each try after one.
+  const [opening, setOpening] = useState(0);
+  const [remount, setRemount] = useState(0);
   const [controller] = useState(
     () =>
       new CameraController((change) =>
@@ -158,32 +155,50 @@ function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
 
   const handOverAgain = useEffectEvent(() => onReady(controller));
   useEffect(() => {
+    starts.want(settings.facing);
     controller.appliedNow(settings.torch, settings.facing);
     // Handed over again, so the screen asks anew and shows the facing the picture has.
     if (tookBack.current && reported.current && !controller.released) {
       tookBack.current = false;
       handOverAgain();
     }
-  }, [controller, settings]);
+  }, [controller, starts, settings]);
+
+  useEffect(() => {
+    if (opening === 0 || starts.shown !== null) return undefined;
+    const wait = Math.min(REOPEN_FIRST_MS * 2 ** (opening - 1), REOPEN_LONGEST_MS);
+    const timer = setTimeout(() => {
+      starts.restart();
+      starts.want(settings.facing);
+      setRemount((n) => n + 1);
+    }, wait);
+    return () => clearTimeout(timer);
+  }, [opening, starts, settings.facing]);
 
   useEffect(() => () => controller.release(), [controller]);
   // A layout effect, so that it holds before the camera view's own effects open a stream.
   useLayoutEffect(() => holdCameraStreams(() => host.current), []);
 
   const onCameraReady = () => {
-    controller.cameraAnswered();
+    if (FOLLOWS_STARTS) starts.answered(true);
     // The web camera reports ready again after each switch: one controller per mount.
     if (reported.current || controller.released) return;
     reported.current = true;
     onReady(controller);
   };
 
-  // The other camera could not be opened (busy, or gone): the picture of this one is still
-  // shown, so the facing goes back to it. Only once: a failure to reopen it is not a switch.
+  // A camera that could not be opened (busy, or gone): the picture there was is still shown,
+  // so the facing goes back to it; with none shown yet, the camera is tried again later.
   const onMountError = () => {
-    if (!controller.switchFailed()) return;
+    if (!FOLLOWS_STARTS || controller.released) return;
+    const back = starts.answered(false);
+    if (starts.shown === null) {
+      if (!starts.starting) setOpening((n) => n + 1);
+      return;
+    }
+    if (back === null) return;
     tookBack.current = true;
-    setSettings((s) => ({ ...s, facing: flipped(s.facing), revision: s.revision + 1 }));
+    setSettings((s) => ({ ...s, facing: back, revision: s.revision + 1 }));
   };
 
   const onCode = (found: FoundCode) => {
@@ -214,6 +229,7 @@ function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
   return (
     <View ref={host} style={StyleSheet.absoluteFill} onLayout={onLayout}>
       <CameraView
+        key={remount}
         style={StyleSheet.absoluteFill}
         facing={settings.facing}
         enableTorch={settings.torch}

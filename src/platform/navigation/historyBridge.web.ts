@@ -14,9 +14,12 @@ interface EntryLabel {
   index: number;
 }
 
+function labelIn(state: unknown): unknown {
+  return typeof state === 'object' && state !== null ? Reflect.get(state, KEY) : undefined;
+}
+
 function labelOf(state: unknown, load: string): number {
-  const label: unknown =
-    typeof state === 'object' && state !== null ? Reflect.get(state, KEY) : undefined;
+  const label = labelIn(state);
   if (typeof label !== 'object' || label === null) return -1;
   const { load: from, index } = label as Partial<EntryLabel>;
   return from === load && typeof index === 'number' ? index : -1;
@@ -57,8 +60,15 @@ export function useHistoryBridge(ref: NavigationContainerRefWithCurrent<ScreenPa
     };
 
     const onPopState = (event: PopStateEvent) => {
-      const landed = labelOf(event.state, load);
       const t = top();
+      if (labelIn(event.state) === undefined) {
+        // An entry the app did not make: the user went to an address in this page (a typed
+        // "#top"), forward, not Back. It now stands for the screen on top.
+        window.history.replaceState(entry(t), '');
+        current = t;
+        return;
+      }
+      const landed = labelOf(event.state, load);
       if (landed === t) {
         current = t;
       } else if (landed > t) {
