@@ -361,50 +361,69 @@ describe('the phone layout', () => {
     assert.deepEqual(overscroll, ['none', 'none']);
   });
 
-  appTest("a phone browser's keyboard: the toast stays above it", async ({ page }) => {
+  appTest("a phone browser's keyboard or zoom: the toast stays in sight", async ({ page }) => {
     await openApp(page);
     await expectScreen(page, 'Login');
     await typeInto(page, 'Enter username', demo.username);
     await page.getByPlaceholder('Enter password', { exact: true }).focus();
-    // A phone's browser tells of its keyboard only by shrinking the visual viewport, which a
-    // desktop window never does: the page is told so here as a phone's browser would tell it.
-    const KEYBOARD = 300;
-    const tell = (height: string, scale: string) =>
+    // A phone's browser tells of its keyboard, and of a pinch zoom, only by shrinking the visual
+    // viewport, which a desktop window never does: the page is told so here as a phone's
+    // browser would tell it. In the layout's pixels: the part of the page in sight.
+    interface Visible {
+      top: number;
+      left: number;
+      width: number;
+      height: number;
+    }
+    const { width: W, height: H } = page.viewportSize() ?? { width: 0, height: 0 };
+    const tell = (v: Visible) =>
       page.evaluate(
         `(() => {
           const visual = window.visualViewport;
-          Object.defineProperty(visual, 'height', { configurable: true, get: () => ${height} });
-          Object.defineProperty(visual, 'scale', { configurable: true, get: () => ${scale} });
+          const seen = { offsetTop: ${v.top}, offsetLeft: ${v.left}, width: ${v.width}, height: ${v.height} };
+          for (const [name, value] of Object.entries(seen)) {
+            Object.defineProperty(visual, name, { configurable: true, get: () => value });
+          }
           visual.dispatchEvent(new Event('resize'));
         })()`,
       );
     const toast = page.getByRole('alert').filter({ hasText: 'Please enter password.' });
-    const gapBelow = () =>
-      toast.evaluate((alert) => window.innerHeight - alert.getBoundingClientRect().bottom);
+    // Where the toast sits in the part in sight: its gap to that part's bottom, and how far its
+    // middle is from that part's middle.
+    const placeIn = (v: Visible) => () =>
+      toast.evaluate((alert, v) => {
+        const box = alert.getBoundingClientRect();
+        return {
+          gap: Math.round(v.top + v.height - box.bottom),
+          offCentre: Math.round(box.left + box.width / 2 - (v.left + v.width / 2)),
+        };
+      }, v);
+    const whole = { top: 0, left: 0, width: W, height: H };
+    const keyboard = { ...whole, height: H - 300 };
+    // Zoomed in twice, on the right half's middle.
+    const zoomed = { top: H / 4, left: W / 2, width: W / 2, height: H / 2 };
     // Each step shows the toast again (Enter in the field keeps the keyboard up): a toast
     // lasts two seconds.
-    const step = async (what: string, height: string, scale: string, gap: number) => {
-      await tell(height, scale);
+    for (const [what, visible] of [
+      ['the keyboard open', keyboard],
+      ['zoomed in', zoomed],
+      ['the keyboard open again', keyboard],
+    ] as const) {
+      await tell(visible);
       await page.keyboard.press('Enter');
-      await until(what, gapBelow, (seen) => Math.abs(seen - gap) < 2);
-    };
-    await step(
-      'the toast above the keyboard',
-      `window.innerHeight - ${KEYBOARD}`,
-      '1',
-      KEYBOARD + 48,
-    );
-    // A pinch zoom shrinks the visual viewport as well; it is not a keyboard.
-    await step('the toast at the bottom while zoomed', 'window.innerHeight / 2', '2', 48);
-    await step(
-      'the toast above the keyboard again',
-      `window.innerHeight - ${KEYBOARD}`,
-      '1',
-      KEYBOARD + 48,
-    );
+      await until(
+        `the toast 48 above the bottom of what is in sight, ${what}`,
+        placeIn(visible),
+        (p) => Math.abs(p.gap - 48) < 2 && Math.abs(p.offCentre) < 2,
+      );
+    }
     // Closed while the toast shows: it follows the keyboard down.
-    await tell('window.innerHeight', '1');
-    await until('the toast back at the bottom', gapBelow, (seen) => Math.abs(seen - 48) < 2);
+    await tell(whole);
+    await until(
+      'the toast back at the bottom',
+      placeIn(whole),
+      (p) => Math.abs(p.gap - 48) < 2 && Math.abs(p.offCentre) < 2,
+    );
   });
 
   appTest(

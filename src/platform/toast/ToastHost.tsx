@@ -5,7 +5,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { palette } from '../../theme';
 import { attachToastHost } from './messageToast';
 import { afterPaint } from '../frame/afterPaint';
-import { useKeyboardCover } from './keyboardCover';
+import { useVisibleArea } from './visibleArea';
 import type { ToastKind } from './types';
 
 export { messageToast } from './messageToast';
@@ -128,17 +128,17 @@ function useReducedMotion(): RefObject<boolean> {
 }
 
 // The window does not shrink for the keyboard (it covers the layout), so the toast's own
-// keyboard avoidance, iOS-only, stays off: the host's bottom edge follows the keyboard instead,
-// which also lifts a toast already on screen.
+// keyboard avoidance, iOS-only, stays off: the host follows the part the user can see instead,
+// which also moves a toast already on screen.
 export function ToastHost() {
-  const keyboard = useKeyboardCover();
+  const visible = useVisibleArea();
   // The library's own host below has mounted by the time this runs.
   const shown = useShownToasts(useReducedMotion());
   return (
     // Clipped: a toast parked below the window must not make the page scrollable on the web.
     // Like the phone's own toasts, it never takes a tap: the button under it does.
     <View
-      style={[StyleSheet.absoluteFill, styles.host, { bottom: keyboard }]}
+      style={[styles.host, visible]}
       pointerEvents="none"
       aria-hidden={shown === null}
     >
@@ -148,7 +148,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { overflow: 'hidden' },
+  host: { position: 'absolute', overflow: 'hidden' },
   // The library's own wrapper takes touches: the toast itself must not.
   toast: {
     pointerEvents: 'none',

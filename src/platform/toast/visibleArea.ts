@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard, Platform, type ViewStyle } from 'react-native';
 
-/** How much of the window's bottom the on-screen keyboard covers; 0 while it is closed. */
-export function useKeyboardCover(): number {
+/** Where in the window the user can see toasts: above the on-screen keyboard. */
+export function useVisibleArea(): ViewStyle {
   const [cover, setCover] = useState(0);
   useEffect(() => {
     // iOS tells before the keyboard moves, Android once it has.
@@ -17,5 +17,5 @@ export function useKeyboardCover(): number {
       for (const subscription of subscriptions) subscription.remove();
     };
   }, []);
-  return cover;
+  return { top: 0, left: 0, right: 0, bottom: cover };
 }
