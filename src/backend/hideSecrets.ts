@@ -2,15 +2,33 @@ import { isJsonObject, type JsonValue } from './json';
 
 export const HIDDEN = '[hidden]';
 
-// Words that name a secret in a member's name: "token", "access_token", "otp", "userPin" and
-// the like. Not "code": the QR base URL's member is "qr_code".
-const SECRET_WORDS = new Set(['token', 'otp', 'password', 'passwd', 'pwd', 'pin', 'secret']);
+// What names a secret in a member's name, in any spelling ("access_token", "OTPCode", "mpin",
+// "userPassword", "otp1"). A non-secret hidden by these does no harm; a secret shown does.
+// Within a name run together: none of them is part of a common word.
+const SECRET_PARTS = [
+  'token',
+  'otp',
+  'password',
+  'passwd',
+  'passcode',
+  'secret',
+  'mpin',
+  'onetime',
+  'verificationcode',
+];
+// Only as a word of its own: "pin" and "pwd" run into common words ("shipping", "spinner").
+const SECRET_WORDS = new Set(['pin', 'pwd', 'pincode']);
 
 function namesSecret(member: string): boolean {
+  const together = member.toLowerCase().replace(/[^a-z]/g, '');
+  if (SECRET_PARTS.some((part) => together.includes(part))) return true;
   const words = member
-    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    // "OTPCode" → "OTP Code", "userPin" → "user Pin", "pin2" → "pin 2".
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .replace(/([A-Za-z])([0-9])/g, '$1 $2')
     .toLowerCase()
-    .split(/[^a-z0-9]+/);
+    .split(/[^a-z]+/);
   return words.some((word) => SECRET_WORDS.has(word));
 }
 
