@@ -105,6 +105,31 @@ describe("the browser's Back is the device's back button", () => {
   }
 
   appTest(
+    'Escape is Back: it pops Forgot Password, and a guarded screen stays',
+    async ({ page }) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await typeInto(page, 'Enter username', demo.username);
+      await page.keyboard.press('Escape');
+      await expectScreen(page, 'Login');
+
+      await tapLink(page, 'Forgot Password');
+      await expectScreen(page, 'Forgot Password');
+      await typeInto(page, 'Enter phone number', '98765');
+      await page.keyboard.press('Escape');
+      await expectScreen(page, 'Login');
+      assert.equal(await field(page, 'Enter username').inputValue(), demo.username);
+      // The history followed, as with the browser's Back: Forward rebuilds nothing.
+      await browserForward(page);
+      await expectScreen(page, 'Login');
+
+      await openVerifyOtp(page);
+      await page.keyboard.press('Escape');
+      await expectScreen(page, 'Verify OTP');
+    },
+  );
+
+  appTest(
     'an address typed within the page is no Back: the screen stays, with one entry more',
     async ({ page }) => {
       await openApp(page);

@@ -88,13 +88,27 @@ export function useHistoryBridge(ref: NavigationContainerRefWithCurrent<ScreenPa
       }
     };
 
+    // Escape is Back, as a phone's hardware keyboard has it. It goes through the browser's own
+    // Back, so that the history stays one entry per screen; the lone first screen is never left
+    // this way, and a stack the history has not caught up with yet waits for the next press.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.repeat || event.isComposing) return;
+      const t = top();
+      if (t === 0 || current !== t || !ref.isReady() || !ref.canGoBack()) return;
+      event.preventDefault();
+      window.history.back();
+    };
+
     const unsubscribe = ref.addListener('state', followSoon);
     window.addEventListener('popstate', onPopState);
+    // Caught on the way down: a text field stops its keys from going further up.
+    window.addEventListener('keydown', onKeyDown, true);
     follow();
     return () => {
       stopped = true;
       unsubscribe();
       window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown, true);
     };
   }, [ref]);
 }
