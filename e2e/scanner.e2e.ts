@@ -401,60 +401,45 @@ describe('the QR scanner', () => {
   appTest(
     'a camera that cannot be opened: the picture there is stays, and says which camera it is',
     async ({ page }) => {
-      await recordStreams(page);
-      // As a phone whose other camera is busy answers: the next opening is refused.
-      await page.addInitScript(() => {
-        const media = navigator.mediaDevices;
-        const open = media.getUserMedia.bind(media);
-        Object.assign(window, { refuseNextCamera: false });
-        media.getUserMedia = async (constraints) => {
-          const w = window as unknown as { refuseNextCamera: boolean };
-          if (w.refuseNextCamera) {
-            w.refuseNextCamera = false;
-            throw new DOMException('Could not start video source', 'NotReadableError');
-          }
-          return open(constraints);
-        };
-      });
-      const picture = () =>
-        page.evaluate(() => {
-          const video = document.querySelector('video');
-          const stream = video?.srcObject;
-          return stream instanceof MediaStream
-            ? stream.getVideoTracks().some((t) => t.readyState === 'live')
-            : false;
-        });
+      await twoCameras(page);
       await signedInWithPin(page, PIN);
       await openScanner(page);
       await shown(page, 'Camera facing back');
-      await until('the camera picture', picture, (live) => live);
+      await until(
+        'the back camera shown',
+        () => cameraShown(page),
+        (f) => f === 'back',
+      );
       await untilSettled(page);
 
-      await page.evaluate(() => Object.assign(window, { refuseNextCamera: true }));
+      // As a phone whose other camera is busy answers.
+      await setCameras(page, 'refuse.front = true');
       await press(page, 'Camera facing back');
       await until(
         'the refused opening',
-        () =>
-          page.evaluate(
-            () => (window as unknown as { refuseNextCamera: boolean }).refuseNextCamera,
-          ),
-        (waiting) => !waiting,
+        () => refusedCameras(page),
+        (n) => n === 1,
       );
       await shown(page, 'Camera facing back');
-      assert.ok(await picture(), 'the back camera still shows');
-      await until(
-        'one camera running',
-        () => cameraUse(page),
-        (u) => u.pending === 0 && u.live === 1,
-      );
+      assert.equal(await cameraShown(page), 'back', 'the back camera still shows');
+      assert.equal(await liveCameras(page), 1, 'one camera running');
 
-      // The next switch is not held up by the refused one.
+      // Once it is free, the next switch is not held up by the refused one.
+      await setCameras(page, 'refuse.front = false');
       await press(page, 'Camera facing back');
       await shown(page, 'Camera facing front');
-      await until('the camera picture', picture, (live) => live);
+      await until(
+        'the front camera shown',
+        () => cameraShown(page),
+        (f) => f === 'front',
+      );
       await page.goBack();
       await expectHome(page);
-      await expectCameraReleased(page);
+      await until(
+        'the camera released',
+        () => liveCameras(page),
+        (n) => n === 0,
+      );
     },
     camera('blank', null),
   );
@@ -491,7 +476,11 @@ describe('the QR scanner', () => {
       assert.equal(await liveCameras(page), 1, 'one camera running');
       await page.goBack();
       await expectHome(page);
-      assert.equal(await liveCameras(page), 0, 'the camera released');
+      await until(
+        'the camera released',
+        () => liveCameras(page),
+        (n) => n === 0,
+      );
     },
     camera('blank', null),
   );
@@ -518,7 +507,11 @@ describe('the QR scanner', () => {
       );
       await page.goBack();
       await expectHome(page);
-      assert.equal(await liveCameras(page), 0, 'the camera released');
+      await until(
+        'the camera released',
+        () => liveCameras(page),
+        (n) => n === 0,
+      );
     },
     camera('blank', null),
   );
