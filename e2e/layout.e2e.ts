@@ -380,7 +380,7 @@ describe('the phone layout', () => {
       page.evaluate(
         `(() => {
           const visual = window.visualViewport;
-          const seen = { offsetTop: ${v.top}, offsetLeft: ${v.left}, width: ${v.width}, height: ${v.height} };
+          const seen = { offsetTop: ${v.top}, offsetLeft: ${v.left}, pageTop: ${v.top}, pageLeft: ${v.left}, width: ${v.width}, height: ${v.height} };
           for (const [name, value] of Object.entries(seen)) {
             Object.defineProperty(visual, name, { configurable: true, get: () => value });
           }

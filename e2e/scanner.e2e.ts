@@ -486,7 +486,7 @@ describe('the QR scanner', () => {
   );
 
   appTest(
-    'a camera busy when the scanner opens is tried again, and shows once it is free',
+    'a camera busy when the scanner opens is tried again, and reads once it is free',
     async ({ page }) => {
       await twoCameras(page);
       await signedInWithPin(page, PIN);
@@ -499,11 +499,11 @@ describe('the QR scanner', () => {
       );
       await shown(page, 'loading');
       await setCameras(page, 'refuse.back = false');
-      await shown(page, 'Camera facing back');
+      // The code in view is read from the camera opened anew.
       await until(
-        'the back camera shown',
-        () => cameraShown(page),
-        (f) => f === 'back',
+        'the QR dashboard',
+        () => visibleHeadings(page),
+        (titles) => titles.includes('QR Dashboard'),
       );
       await page.goBack();
       await expectHome(page);
@@ -513,7 +513,7 @@ describe('the QR scanner', () => {
         (n) => n === 0,
       );
     },
-    camera('blank', null),
+    camera('A17-busy', 'A17'),
   );
 
   appTest(

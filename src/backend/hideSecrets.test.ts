@@ -33,9 +33,25 @@ describe('hideSecrets', () => {
       },
     ],
     [
-      'codes that stand for a secret',
-      { passCode: 'a', verificationCode: 'b', pincode: 'c' },
-      { passCode: HIDDEN, verificationCode: HIDDEN, pincode: HIDDEN },
+      'codes, keys and PINs that stand for a secret',
+      {
+        passCode: 'a',
+        verificationCode: 'b',
+        pincode: 'c',
+        smsCode: 'd',
+        api_key: 'e',
+        newpin: 'f',
+        userpwd: 'g',
+      },
+      {
+        passCode: HIDDEN,
+        verificationCode: HIDDEN,
+        pincode: HIDDEN,
+        smsCode: HIDDEN,
+        api_key: HIDDEN,
+        newpin: HIDDEN,
+        userpwd: HIDDEN,
+      },
     ],
     [
       'the addresses, and names that only contain a secret word',

@@ -3,25 +3,34 @@ import { isJsonObject, type JsonValue } from './json';
 export const HIDDEN = '[hidden]';
 
 // What names a secret in a member's name, in any spelling ("access_token", "OTPCode", "mpin",
-// "userPassword", "otp1"). A non-secret hidden by these does no harm; a secret shown does.
-// Within a name run together: none of them is part of a common word.
+// "userPassword", "otp1", "api_key"). A non-secret hidden by these ("footprint") does no harm;
+// a secret shown does.
 const SECRET_PARTS = [
   'token',
   'otp',
   'password',
   'passwd',
+  'pwd',
   'passcode',
   'secret',
+  'apikey',
+  'jwt',
   'mpin',
   'onetime',
   'verificationcode',
+  'authcode',
+  'smscode',
 ];
-// Only as a word of its own: "pin" and "pwd" run into common words ("shipping", "spinner").
-const SECRET_WORDS = new Set(['pin', 'pwd', 'pincode']);
+// Only as a word of its own, or at the end of a name run together ("newpin", not "spin",
+// "shipping", "pinned"): "pin" runs into common words.
+const SECRET_WORDS = new Set(['pin', 'pincode']);
+const ENDS_IN_PIN = /[^s]pin$/;
 
 function namesSecret(member: string): boolean {
   const together = member.toLowerCase().replace(/[^a-z]/g, '');
-  if (SECRET_PARTS.some((part) => together.includes(part))) return true;
+  if (SECRET_PARTS.some((part) => together.includes(part)) || ENDS_IN_PIN.test(together)) {
+    return true;
+  }
   const words = member
     // "OTPCode" → "OTP Code", "userPin" → "user Pin", "pin2" → "pin 2".
     .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')

@@ -217,6 +217,7 @@ function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
     types: barcodeTypes,
     scanArea,
     host,
+    view: remount,
     viewSize: () => size.current,
     onCode,
   });

@@ -54,6 +54,18 @@ describe('following which camera is shown', () => {
       'front',
     ],
     [
+      // The torch, or two taps that cancel out, give the view its facing again.
+      'the same facing again, then a switch that fails',
+      [
+        ['want', 'back'],
+        ['answer', true, null],
+        ['want', 'back'],
+        ['want', 'front'],
+        ['answer', false, 'back'],
+      ],
+      'back',
+    ],
+    [
       // The view is back at what it is starting when that start ends: nothing more starts.
       'three quick taps: one start, and its failure goes back',
       [

@@ -17,8 +17,9 @@ export class CameraStarts {
     return this.running !== null;
   }
 
-  /** The view has been given this facing (the first one too). */
+  /** The view has been given this facing (the first one too); the same again starts nothing. */
   want(facing: Facing): void {
+    if (facing === this.wanted) return;
     this.wanted = facing;
     if (this.running === null) this.running = facing;
   }
@@ -44,5 +45,6 @@ export class CameraStarts {
   /** A new camera view, as after a remount: it starts what it is given. */
   restart(): void {
     this.running = null;
+    this.wanted = null;
   }
 }

@@ -8,6 +8,8 @@ export interface CodeScanning {
   scanArea: ScanArea;
   /** The element around the camera view. */
   host: { current: unknown };
+  /** Changes whenever the camera view is made anew (its picture is then another element). */
+  view: number;
   viewSize(): { width: number; height: number } | null;
   onCode(code: FoundCode): void;
 }

@@ -13,6 +13,7 @@ export function useCodeScanning({
   types,
   scanArea,
   host,
+  view,
   viewSize,
   onCode,
 }: CodeScanning): Pick<CameraViewProps, 'barcodeScannerSettings' | 'onBarcodeScanned'> {
@@ -30,7 +31,7 @@ export function useCodeScanning({
       viewSize: () => size(),
       onCode: (code) => found(code),
     });
-  }, [host, types, width, height, bottomOffset]);
+  }, [host, view, types, width, height, bottomOffset]);
 
   return {};
 }

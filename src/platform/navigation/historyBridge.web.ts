@@ -60,6 +60,7 @@ export function useHistoryBridge(ref: NavigationContainerRefWithCurrent<ScreenPa
     };
 
     const onPopState = (event: PopStateEvent) => {
+      backing = false;
       const t = top();
       if (labelIn(event.state) === undefined) {
         // An entry the app did not make: the user went to an address in this page (a typed
@@ -91,11 +92,14 @@ export function useHistoryBridge(ref: NavigationContainerRefWithCurrent<ScreenPa
     // Escape is Back, as a phone's hardware keyboard has it. It goes through the browser's own
     // Back, so that the history stays one entry per screen; the lone first screen is never left
     // this way, and a stack the history has not caught up with yet waits for the next press.
+    let backing = false;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.repeat || event.isComposing) return;
       const t = top();
-      if (t === 0 || current !== t || !ref.isReady() || !ref.canGoBack()) return;
+      if (t === 0 || current !== t || backing || !ref.isReady() || !ref.canGoBack()) return;
       event.preventDefault();
+      // One Back at a time: a second press before the browser has answered would skip a screen.
+      backing = true;
       window.history.back();
     };
 

@@ -12,13 +12,15 @@ const WHOLE: ViewStyle = { top: 0, left: 0, right: 0, bottom: 0 };
 function visibleNow(): ViewStyle {
   const visual = window.visualViewport;
   if (visual == null) return WHOLE;
-  const { offsetTop: top, offsetLeft: left, width, height } = visual;
+  const { offsetTop, offsetLeft, width, height } = visual;
   const whole =
-    Math.abs(top) < 1 &&
-    Math.abs(left) < 1 &&
+    Math.abs(offsetTop) < 1 &&
+    Math.abs(offsetLeft) < 1 &&
     Math.abs(width - window.innerWidth) < 1 &&
     Math.abs(height - window.innerHeight) < 1;
-  return whole ? WHOLE : { top, left, width, height };
+  // In the page's own coordinates, where the toast host is placed: a browser may also scroll
+  // the layout for the keyboard (Safari does, whatever the body's overflow).
+  return whole ? WHOLE : { top: visual.pageTop, left: visual.pageLeft, width, height };
 }
 
 const same = (a: ViewStyle, b: ViewStyle) =>
