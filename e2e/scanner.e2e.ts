@@ -162,6 +162,31 @@ async function twoCameras(page: Page): Promise<void> {
   });
 }
 
+/** Signed in, the scanner open on the two fake cameras, the back one shown. */
+async function scannerOnTwoCameras(page: Page): Promise<void> {
+  await twoCameras(page);
+  await signedInWithPin(page, PIN);
+  await openScanner(page);
+  await shown(page, 'Camera facing back');
+  await until(
+    'the back camera shown',
+    () => cameraShown(page),
+    (f) => f === 'back',
+  );
+  await untilSettled(page);
+}
+
+/** Back home, and no fake camera left running. */
+async function leaveScannerOnTwoCameras(page: Page): Promise<void> {
+  await page.goBack();
+  await expectHome(page);
+  await until(
+    'the camera released',
+    () => liveCameras(page),
+    (n) => n === 0,
+  );
+}
+
 /** Changes the fake cameras: `statement` sees their `refuse`, `hold` and `held`. */
 async function setCameras(page: Page, statement: string): Promise<void> {
   await page.evaluate(`(() => { const { refuse, hold, held } = window.cameras; ${statement}; })()`);
@@ -401,16 +426,7 @@ describe('the QR scanner', () => {
   appTest(
     'a camera that cannot be opened: the picture there is stays, and says which camera it is',
     async ({ page }) => {
-      await twoCameras(page);
-      await signedInWithPin(page, PIN);
-      await openScanner(page);
-      await shown(page, 'Camera facing back');
-      await until(
-        'the back camera shown',
-        () => cameraShown(page),
-        (f) => f === 'back',
-      );
-      await untilSettled(page);
+      await scannerOnTwoCameras(page);
 
       // As a phone whose other camera is busy answers.
       await setCameras(page, 'refuse.front = true');
@@ -433,13 +449,7 @@ describe('the QR scanner', () => {
         () => cameraShown(page),
         (f) => f === 'front',
       );
-      await page.goBack();
-      await expectHome(page);
-      await until(
-        'the camera released',
-        () => liveCameras(page),
-        (n) => n === 0,
-      );
+      await leaveScannerOnTwoCameras(page);
     },
     camera('blank', null),
   );
@@ -447,16 +457,7 @@ describe('the QR scanner', () => {
   appTest(
     'two quick switches while the front camera is busy: the label names the camera shown',
     async ({ page }) => {
-      await twoCameras(page);
-      await signedInWithPin(page, PIN);
-      await openScanner(page);
-      await shown(page, 'Camera facing back');
-      await until(
-        'the back camera shown',
-        () => cameraShown(page),
-        (f) => f === 'back',
-      );
-      await untilSettled(page);
+      await scannerOnTwoCameras(page);
 
       // The front camera is busy, and slow to say so: the second tap comes first.
       await setCameras(page, 'refuse.front = true; hold.front = true');
@@ -474,13 +475,7 @@ describe('the QR scanner', () => {
       await shown(page, 'Camera facing back');
       assert.equal(await cameraShown(page), 'back');
       assert.equal(await liveCameras(page), 1, 'one camera running');
-      await page.goBack();
-      await expectHome(page);
-      await until(
-        'the camera released',
-        () => liveCameras(page),
-        (n) => n === 0,
-      );
+      await leaveScannerOnTwoCameras(page);
     },
     camera('blank', null),
   );
@@ -505,13 +500,7 @@ describe('the QR scanner', () => {
         () => visibleHeadings(page),
         (titles) => titles.includes('QR Dashboard'),
       );
-      await page.goBack();
-      await expectHome(page);
-      await until(
-        'the camera released',
-        () => liveCameras(page),
-        (n) => n === 0,
-      );
+      await leaveScannerOnTwoCameras(page);
     },
     camera('A17-busy', 'A17'),
   );
