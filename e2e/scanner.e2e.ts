@@ -300,7 +300,7 @@ describe('the QR scanner', () => {
       await openScanner(page);
       await expectToast(page, 'Invalid QR Code.', 'error');
       await shown(page, 'Barcode Type: qrcode   Data: @evil.example');
-      assert.deepEqual(await visibleHeadings(page), [], 'no dashboard opened');
+      assert.deepEqual(await visibleHeadings(page), ['Scan QR Code'], 'no dashboard opened');
       assert.deepEqual(
         lines.filter((l) => l.startsWith('Global.qrCodeFullURL')),
         [],
@@ -503,6 +503,25 @@ describe('the QR scanner', () => {
       await leaveScannerOnTwoCameras(page);
     },
     camera('A17-busy', 'A17'),
+  );
+
+  appTest(
+    "the scanner's name takes the focus as it opens; Tab goes on to its buttons",
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      await until(
+        'the focus on the scanner',
+        () => page.evaluate(() => document.activeElement?.textContent ?? null),
+        (text) => text === 'Scan QR Code',
+      );
+      await page.keyboard.press('Tab');
+      assert.match(
+        await page.evaluate(() => document.activeElement?.textContent ?? ''),
+        /^Flash: /,
+      );
+    },
+    camera('blank-name', null),
   );
 
   appTest(

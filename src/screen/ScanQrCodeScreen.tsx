@@ -16,6 +16,10 @@ export function ScanQrCodeScreen() {
   const facing = s.facingLabel;
   return (
     <View style={styles.screen}>
+      {/* No app bar here: the screen's name is for assistive technology, and takes the focus. */}
+      <Text accessibilityRole="header" style={styles.name} pointerEvents="none">
+        Scan QR Code
+      </Text>
       <View style={styles.scanner}>
         <SlottedScannerView
           key={s.scannerKey}
@@ -58,6 +62,7 @@ export function ScanQrCodeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.navy },
+  name: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   scanner: { flex: 4 },
   panel: { flex: 1 },
   block: { alignItems: 'center' },

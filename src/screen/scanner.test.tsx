@@ -185,9 +185,11 @@ describe('the scanner on the stack', () => {
     expect(t.controller().released).toBe(true);
   });
 
-  it('has no app bar', async () => {
+  it('has no app bar: its one title is its name, for assistive technology', async () => {
     await openScanner();
-    expect(screen.queryAllByRole('header')).toEqual([]);
+    const titles = screen.queryAllByRole('header');
+    expect(titles.map((title) => title.props.children)).toEqual(['Scan QR Code']);
+    expect(screen.queryByLabelText('Go back')).toBeNull();
   });
 });
 
