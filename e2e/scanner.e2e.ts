@@ -17,9 +17,11 @@ import {
 import { auditScreen } from './a11y';
 import { appTest } from './browser';
 import { fakeCameraArgs, qrVideo, scenesVideo } from './fakeCamera';
+import { shownToast } from './toast';
 
 const PIN = '8642';
 const HINT = 'Please align the QR Code with the scanner';
+const NO_CAMERA = 'No camera found.';
 const PERMISSION_LINE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d+_onPermissionSet (true|false)$/;
 
 /** Keeps every camera stream the page opens, so a test can see whether it was released. */
@@ -117,7 +119,7 @@ async function openScannerWithBack(page: Page): Promise<boolean> {
 
 /**
  * A phone's two cameras over the one fake camera: each facing opens as a device of its own, and
- * either can be made busy (refused) or slow (held until let go).
+ * either can be made busy (refused: true), missing (refused: 'none') or slow (held until let go).
  */
 async function twoCameras(page: Page): Promise<void> {
   // A plain script: the test loader would wrap named functions in a helper the page lacks.
@@ -144,6 +146,10 @@ async function twoCameras(page: Page): Promise<void> {
         const asked = typeof video === 'object' ? JSON.stringify(video.facingMode ?? '') : '';
         const facing = asked.includes('user') ? 'front' : 'back';
         if (state.hold[facing]) await new Promise((go) => state.held.push(go));
+        if (state.refuse[facing] === 'none') {
+          state.refused += 1;
+          throw new DOMException('Requested device not found', 'NotFoundError');
+        }
         if (state.refuse[facing]) {
           state.refused += 1;
           throw new DOMException('Could not start video source', 'NotReadableError');
@@ -480,30 +486,40 @@ describe('the QR scanner', () => {
     camera('blank', null),
   );
 
-  appTest(
-    'a camera busy when the scanner opens is tried again, and reads once it is free',
-    async ({ page }) => {
-      await twoCameras(page);
-      await signedInWithPin(page, PIN);
-      await setCameras(page, 'refuse.back = true');
-      await openScanner(page);
-      await until(
-        'the refused back camera',
-        () => refusedCameras(page),
-        (n) => n >= 1,
-      );
-      await shown(page, 'loading');
-      await setCameras(page, 'refuse.back = false');
-      // The code in view is read from the camera opened anew.
-      await until(
-        'the QR dashboard',
-        () => visibleHeadings(page),
-        (titles) => titles.includes('QR Dashboard'),
-      );
-      await leaveScannerOnTwoCameras(page);
-    },
-    camera('A17-busy', 'A17'),
-  );
+  for (const { missing, refusal, told } of [
+    { missing: 'busy', refusal: 'true', told: false },
+    { missing: 'not there at all', refusal: "'none'", told: true },
+  ]) {
+    appTest(
+      `a camera ${missing} when the scanner opens is tried again, and reads once it comes`,
+      async ({ page }) => {
+        await twoCameras(page);
+        await signedInWithPin(page, PIN);
+        await setCameras(page, `refuse.back = refuse.front = ${refusal}`);
+        await openScanner(page);
+        await until(
+          'the refused camera',
+          () => refusedCameras(page),
+          (n) => n >= 1,
+        );
+        await shown(page, 'loading');
+        await until(
+          told ? 'the user told there is no camera' : 'a busy camera not taken for a missing one',
+          async () => (await shownToast(page, NO_CAMERA)) !== null,
+          (shownNow) => shownNow === told,
+        );
+        await setCameras(page, 'refuse.back = refuse.front = false');
+        // The code in view is read from the camera opened anew.
+        await until(
+          'the QR dashboard',
+          () => visibleHeadings(page),
+          (titles) => titles.includes('QR Dashboard'),
+        );
+        await leaveScannerOnTwoCameras(page);
+      },
+      camera(`A17-${told ? 'none' : 'busy'}`, 'A17'),
+    );
+  }
 
   appTest(
     "the scanner's name takes the focus as it opens; Tab goes on to its buttons",

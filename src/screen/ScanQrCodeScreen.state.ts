@@ -11,6 +11,7 @@ import { joinQrCodeUrl, opensOnQrOrigin } from './qrCodeUrl';
 import type { ScreenDeps } from './ScreenDeps';
 
 export const ALIGN_HINT = 'Please align the QR Code with the scanner';
+export const NO_CAMERA = 'No camera found.';
 
 /** A refused code counts as still in view while it is read again within this time. */
 export const REFUSED_IN_VIEW_MS = 1500;
@@ -29,6 +30,7 @@ export class ScanQrCodeScreenState extends StateObject {
   private asked = { torch: 0, facing: 0 };
   private stopListening: (() => void) | null = null;
   private refused: { text: string; forget: CancelTimer } | null = null;
+  private toldNoCamera = false;
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -73,6 +75,13 @@ export class ScanQrCodeScreenState extends StateObject {
       return;
     }
     this.deps.toast.show('no Permission', 'snackbar');
+  };
+
+  /** The scanner keeps looking for a camera; the user is told once. */
+  readonly onNoCamera = (): void => {
+    if (this.toldNoCamera || !this.onTop) return;
+    this.toldNoCamera = true;
+    this.deps.toast.show(NO_CAMERA, 'snackbar');
   };
 
   /** "Flash: ...". */

@@ -210,6 +210,23 @@ describe('the camera permission', () => {
   });
 });
 
+describe('no camera to open', () => {
+  it('says so once, however often the scanner looks again', () => {
+    const t = scanner();
+    t.state.onPermissionSet(true);
+    t.state.onNoCamera();
+    t.state.onNoCamera();
+    expect(t.toast.shown).toEqual([{ text: 'No camera found.', kind: 'snackbar' }]);
+  });
+
+  it('says nothing once the scanner was left', () => {
+    const t = scanner();
+    t.router.pop();
+    t.state.onNoCamera();
+    expect(t.toast.shown).toEqual([]);
+  });
+});
+
 describe('leaving the screen', () => {
   it('releases the controller and ignores what comes after', async () => {
     const t = scanner();

@@ -27,6 +27,7 @@ export function ScanQrCodeScreen() {
           symbologies={s.symbologies}
           onReady={s.onScannerReady}
           onPermissionSet={s.onPermissionSet}
+          onNoCamera={s.onNoCamera}
         >
           <ScannerOverlay cutOut={cutOut} />
         </SlottedScannerView>

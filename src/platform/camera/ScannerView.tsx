@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { CameraView, useCameraPermissions } from 'expo-camera';
+import { CameraView, useCameraPermissions, type CameraMountError } from 'expo-camera';
 import {
   useEffect,
   useEffectEvent,
@@ -26,6 +26,8 @@ export interface ScannerViewProps {
   onReady(controller: ScannerController): void;
   /** Once per opening, when the permission question has an answer. */
   onPermissionSet(granted: boolean): void;
+  /** Permission was given, but there is no camera to open; told at each try that finds none. */
+  onNoCamera(): void;
   /** Drawn over the camera picture. */
   children?: ReactNode;
 }
@@ -116,16 +118,22 @@ class CameraController implements ScannerController {
   }
 }
 
+// The web camera fails with the browser's own error; a device with no camera at all says
+// "NotFoundError". A phone always has one.
+const noCameraAt = (error: CameraMountError) =>
+  Platform.OS === 'web' && (error as Partial<Error>).name === 'NotFoundError';
+
 const flipped = (facing: Facing) => (facing === 'back' ? 'front' : 'back');
 
 // The web camera (as patched) answers every start, ready or failed, one start at a time; what
 // the phones' cameras answer on a switch is theirs to handle.
 const FOLLOWS_STARTS = Platform.OS === 'web';
-// A camera that could not be opened at all (busy) is tried again while the scanner is shown.
+// A camera that could not be opened at all (busy, or none plugged in) is tried again while the
+// scanner is shown.
 const REOPEN_FIRST_MS = 1000;
 const REOPEN_LONGEST_MS = 8000;
 
-function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
+function LiveCamera({ scanArea, symbologies, onReady, onNoCamera }: ScannerViewProps) {
   const [settings, setSettings] = useState({
     torch: false,
     facing: 'back' as Facing,
@@ -189,11 +197,13 @@ function LiveCamera({ scanArea, symbologies, onReady }: ScannerViewProps) {
 
   // A camera that could not be opened (busy, or gone): the picture there was is still shown,
   // so the facing goes back to it; with none shown yet, the camera is tried again later.
-  const onMountError = () => {
+  const onMountError = (error: CameraMountError) => {
     if (!FOLLOWS_STARTS || controller.released) return;
     const back = starts.answered(false);
     if (starts.shown === null) {
-      if (!starts.starting) setOpening((n) => n + 1);
+      if (starts.starting) return;
+      setOpening((n) => n + 1);
+      if (noCameraAt(error)) onNoCamera();
       return;
     }
     if (back === null) return;
