@@ -39,6 +39,8 @@ export class LoginScreenState extends CredentialState {
   /** Sends the texts exactly as typed, untrimmed. */
   private async checkLogin(username: string, password: string): Promise<void> {
     const { backend } = this.deps;
+    // A store that cannot keep the session is found before the backend opens one.
+    if (!(await this.storeOpens())) return;
     const reply = await this.whenOnTop(backend.requestLogin(username, password));
     // The home page is read first: a reply without a data object ends here, with no toast.
     if (backend.homePageOf(reply) === null || !backend.isStatusTrue(reply)) {

@@ -98,6 +98,8 @@ describe('LoginScreen', () => {
     screen.setPassword('demo1234');
     const run = screen.login();
     expect(screen.busy).toBe(true);
+    await settle();
+    expect(screen.busy).toBe(true);
     answer();
     await run;
     expect(screen.busy).toBe(false);

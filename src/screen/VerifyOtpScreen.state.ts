@@ -24,6 +24,8 @@ export class VerifyOtpScreeenState extends CredentialState {
       () => this.passes(codeProblem(code)),
       async () => {
         const { backend, global } = this.deps;
+        // Found before the code is spent: a spent code cannot be tried again.
+        if (!(await this.storeOpens())) return;
         const reply = await this.whenOnTop(backend.requestVerify(global.mobileNumber, code));
         if (!backend.isStatusTrue(reply)) {
           this.error('Please enter valid OTP.');

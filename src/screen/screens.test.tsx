@@ -211,6 +211,7 @@ describe('a reply that comes after its screen left the top of the real stack', (
     fireEvent.press(
       screen.getByRole('button', { name: name === 'LoginScreen' ? 'LOGIN' : 'Get OTP' }),
     );
+    await act(settle);
     expect(t.http.requests).toHaveLength(1);
     leave();
     await act(async () => {

@@ -68,11 +68,14 @@ describe.each(Object.entries(steps))('%s', (_name, step) => {
     expect(t.router.names).toEqual([step.first]);
     expect([...t.store.entries]).toEqual([]);
     expect(t.log.lines).toContain('Session store: opening failed (Error: IndexedDB is blocked)');
+    // Nothing sent: a session opened on the backend, or a one-time code spent, for nothing.
+    expect(t.http.requests).toHaveLength(0);
 
     t.toast.shown.length = 0;
     await step.tap(t.deps);
     expect(t.toast.texts).toEqual(step.success.toasts);
     expect(t.router.top).toBe(step.success.next);
+    expect(t.http.requests).toHaveLength(step.first === 'CreatemPin' ? 0 : 1);
   });
 
   it("when the step's writes fail: told once, however many failed, that there is no retry", async () => {

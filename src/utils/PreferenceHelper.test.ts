@@ -296,13 +296,28 @@ describe('PreferenceHelper', () => {
       expect(lines).toEqual(['Session store: saving keyValue.homeurl failed (Error: disk full)']);
     });
 
-    it('let reads fall back to what the store really holds', async () => {
+    it('leave reads seeing the refused value for the rest of the launch', async () => {
       const backing = createMemoryStore([['keyValue.mPin', '1111']]);
       install(storeFailingOn('keyValue.mPin', backing));
 
       await expect(PreferenceHelper.clearPreference()).rejects.toThrow('disk full');
-      await expect(PreferenceHelper.getmPin()).resolves.toBe('1111');
+      await expect(PreferenceHelper.getmPin()).resolves.toBe('null');
+      expect(backing.entries.get('keyValue.mPin')).toBe('1111');
       expect(lines).toEqual(['Session store: removing keyValue.mPin failed (Error: disk full)']);
+
+      // A later write of the key takes its place, refused or not.
+      await expect(PreferenceHelper.setmPin(PIN)).rejects.toThrow('disk full');
+      await expect(PreferenceHelper.getmPin()).resolves.toBe(PIN);
+    });
+
+    it('after a refused session, the next launch reads what the store holds', async () => {
+      const backing = createMemoryStore([['keyValue.homeurl', 'https://old.example/']]);
+      install(storeFailingOn('keyValue.homeurl', backing));
+      await expect(PreferenceHelper.saveData(TOKEN, HOME, QR)).rejects.toThrow('disk full');
+      await expect(PreferenceHelper.getHomeUrl()).resolves.toBe(HOME);
+
+      install(backing);
+      await expect(PreferenceHelper.getHomeUrl()).resolves.toBe('https://old.example/');
     });
   });
 
@@ -339,9 +354,11 @@ describe('PreferenceHelper', () => {
       expect(opener.attempts).toBe(1);
       expect(lines).toEqual(['Session store: saving keyValue.mPin failed (Error: store locked)']);
 
-      await expect(PreferenceHelper.getmPin()).resolves.toBe('null');
-      await PreferenceHelper.setmPin(PIN);
+      // Opened now; the refused PIN is still what this launch reads, though not stored.
       await expect(PreferenceHelper.getmPin()).resolves.toBe(PIN);
+      expect(store.entries.has('keyValue.mPin')).toBe(false);
+      await PreferenceHelper.setmPin(PIN);
+      expect(store.entries.get('keyValue.mPin')).toBe(PIN);
       expect(opener.attempts).toBe(2);
     });
 

@@ -43,7 +43,7 @@ function describeFailure(error: unknown, secret: string | null): string {
 /**
  * The session kept across launches. Writes go through one queue so the store applies them in
  * the order they were started, whatever order its own operations complete in; reads see a
- * pending write at once through an overlay.
+ * pending write at once through an overlay, and a refused one for the rest of the launch.
  */
 export class PreferenceHelper {
   private static open: OpenStore = notInstalled;
@@ -161,13 +161,12 @@ export class PreferenceHelper {
     });
     PreferenceHelper.tail = applied.then(ignore, ignore);
 
-    // Once settled, reads go back to the store: it now holds this value, or, after a
-    // failure, whatever the earlier writes (all settled, the queue being in order) left.
+    // Once stored, reads go back to the store. A value the store refused is still read for
+    // the rest of this launch, so the session just begun works until the app is closed.
     const settle = (): void => {
       if (pending.get(key) === mark) pending.delete(key);
     };
     return applied.then(settle, (error: unknown) => {
-      settle();
       const verb = value === null ? 'removing' : 'saving';
       log(`Session store: ${verb} ${key} failed (${describeFailure(error, value)})`);
       throw error;
