@@ -4,7 +4,21 @@ import { describe } from 'node:test';
 import pngjs from 'pngjs';
 import type { FrameLocator, Locator, Page, Route } from 'playwright-core';
 
-import { expectHome, press, signedInWithPin, until, untilSettled, visibleHeadings } from './app';
+import {
+  createPin,
+  demo,
+  expectHome,
+  expectScreen,
+  expectToast,
+  openApp,
+  press,
+  signedInWithPin,
+  signInWithPassword,
+  typeInto,
+  until,
+  untilSettled,
+  visibleHeadings,
+} from './app';
 import { auditScreen } from './a11y';
 import { appTest, VIEWPORT } from './browser';
 
@@ -123,6 +137,111 @@ describe('home and the dashboard', () => {
       await expectDashboard(page, /Tracking B204/);
       await backArrow(page);
       await expectHome(page);
+    },
+  );
+
+  appTest(
+    "while home waits for a slow store, each busy button's spinner takes its label's place",
+    async ({ page, settings }) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await signInWithPassword(page);
+      await typeInto(page, 'Enter PIN', PIN);
+      await typeInto(page, 'Re-enter PIN', PIN);
+      await untilSettled(page);
+      // Another tab keeps the store busy, as a slow phone's storage would be.
+      const other = await page.context().newPage();
+      await other.goto(new URL('favicon.ico', settings.baseUrl).href);
+      await other.evaluate(`new Promise((held) => {
+        const opening = indexedDB.open('quorin');
+        opening.onsuccess = () => {
+          const session = opening.result.transaction('session', 'readwrite').objectStore('session');
+          window.holding = true;
+          const again = () => { if (window.holding) session.get('nothing').onsuccess = again; };
+          again();
+          held();
+        };
+      })`);
+      await page.bringToFront();
+      await press(page, 'Create PIN');
+      await until(
+        'the home screen',
+        () => visibleHeadings(page),
+        (titles) => titles.includes('Track & Trace'),
+      );
+      await untilSettled(page);
+      await press(page, 'Go To Dashboard');
+      await press(page, 'Scan QR Code');
+      const buttons = await until(
+        'both buttons busy',
+        () =>
+          page
+            .getByRole('button')
+            .filter({ visible: true })
+            .evaluateAll((all) =>
+              all.map((button) => {
+                const spinner = button.querySelector('[aria-label="Working"]');
+                const label = Array.from(button.querySelectorAll('div')).find(
+                  (d) => d.children.length === 0 && d.textContent === button.ariaLabel,
+                );
+                const text = document.createRange();
+                if (label !== undefined) text.selectNodeContents(label);
+                const s = spinner?.getBoundingClientRect();
+                const t = text.getBoundingClientRect();
+                const overlaps =
+                  s !== undefined &&
+                  s.left < t.right &&
+                  t.left < s.right &&
+                  s.top < t.bottom &&
+                  t.top < s.bottom;
+                return {
+                  name: button.ariaLabel,
+                  busy: spinner !== null,
+                  labelShown: label !== undefined && getComputedStyle(label).opacity !== '0',
+                  overlaps,
+                };
+              }),
+            ),
+        (all) => all.length === 2 && all.every((b) => b.busy),
+      );
+      for (const b of buttons) {
+        assert.ok(!(b.labelShown && b.overlaps), `the spinner covers "${b.name}"`);
+      }
+      await other.evaluate('window.holding = false');
+      // The first tap's wish is the one carried out.
+      await expectDashboard(page, /QUORIN Dashboard/);
+    },
+  );
+
+  appTest(
+    'a device that keeps nothing: told so, yet the session just begun opens its dashboard',
+    async ({ page }) => {
+      // A full disk: the browser refuses every value written.
+      await page.addInitScript({
+        content: `(() => {
+          const put = IDBObjectStore.prototype.put;
+          IDBObjectStore.prototype.put = function (value, key) {
+            if (typeof key === 'string') {
+              throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            }
+            return put.call(this, value, key);
+          };
+        })()`,
+      });
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await typeInto(page, 'Enter username', demo.username);
+      await typeInto(page, 'Enter password', demo.password);
+      await press(page, 'LOGIN');
+      // In place of "Login Successfully.", told at once.
+      await expectToast(page, 'This device could not keep your session.', 'error');
+      await expectScreen(page, 'Create Pin');
+      await createPin(page, PIN);
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      // Nothing was kept: the next start asks to sign in again.
+      await page.reload();
+      await expectScreen(page, 'Login');
     },
   );
 

@@ -37,6 +37,7 @@ export function HomeScreen() {
               onPress={s.openDashboard}
               working={s.isWaiting('dashboard')}
               style={styles.button}
+              narrow
             />
             <View style={styles.buttonGap} />
             <WorkingButton
@@ -44,6 +45,7 @@ export function HomeScreen() {
               onPress={s.scanQrCode}
               working={s.isWaiting('scan')}
               style={styles.button}
+              narrow
             />
           </View>
         </View>

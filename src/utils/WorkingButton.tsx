@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ScreenPressable } from '../platform/navigation/ScreenPressable';
 import { WORKING_SPINNER_ID } from '../platform/style/partIds';
@@ -6,19 +6,23 @@ import { palette, shared } from '../theme';
 
 /**
  * A push button in the app's style that shows a spinner while its action waits; like every
- * button, it takes no press before its screen has settled.
+ * button, it takes no press before its screen has settled. A wide button shows it beside its
+ * label; a narrow one, where the two would overlap, in place of it.
  */
 export function WorkingButton({
   label,
   onPress,
   working,
   style,
+  narrow = false,
 }: {
   label: string;
   onPress: () => void;
   working: boolean;
   style?: ViewStyle;
+  narrow?: boolean;
 }) {
+  const inPlace = working && narrow;
   return (
     <ScreenPressable
       style={({ pressed }) => [shared.button, style, pressed && styles.pressed]}
@@ -27,17 +31,19 @@ export function WorkingButton({
       accessibilityLabel={label}
       aria-busy={working}
     >
-      <Text style={[shared.buttonLabel, styles.label]} numberOfLines={2}>
+      {/* Kept in place while hidden, so the button keeps its size. */}
+      <Text style={[shared.buttonLabel, styles.label, inPlace && styles.hidden]} numberOfLines={2}>
         {label}
       </Text>
       {working ? (
-        <ActivityIndicator
-          size="small"
-          color={palette.white}
-          style={styles.spinner}
-          accessibilityLabel="Working"
-          testID={WORKING_SPINNER_ID}
-        />
+        <View style={inPlace ? styles.inPlace : styles.beside} pointerEvents="none">
+          <ActivityIndicator
+            size="small"
+            color={palette.white}
+            accessibilityLabel="Working"
+            testID={WORKING_SPINNER_ID}
+          />
+        </View>
       ) : null}
     </ScreenPressable>
   );
@@ -45,6 +51,8 @@ export function WorkingButton({
 
 const styles = StyleSheet.create({
   label: { textAlign: 'center' },
-  spinner: { position: 'absolute', right: 10 },
+  beside: { position: 'absolute', right: 10 },
+  inPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0 },
   pressed: { opacity: 0.7 },
 });
