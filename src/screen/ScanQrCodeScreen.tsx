@@ -1,4 +1,5 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SlottedScannerView } from '../platform/camera/ScannerSlot';
 import { ScreenPressable } from '../platform/navigation/ScreenPressable';
@@ -14,13 +15,19 @@ export function ScanQrCodeScreen() {
   const { width, height } = useWindowDimensions();
   const cutOut = cutOutSize(width, height);
   const facing = s.facingLabel;
+  // The picture ends on a whole device pixel: a half one would be shaded over the panel.
+  const [screenHeight, setScreenHeight] = useState<number | null>(null);
+  const scannerStyle =
+    screenHeight === null
+      ? styles.scanner
+      : { height: PixelRatio.roundToNearestPixel((screenHeight * 4) / 5) };
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={(e) => setScreenHeight(e.nativeEvent.layout.height)}>
       {/* No app bar here: the screen's name is for assistive technology, and takes the focus. */}
       <Text accessibilityRole="header" style={styles.name} pointerEvents="none">
         Scan QR Code
       </Text>
-      <View style={styles.scanner}>
+      <View style={scannerStyle}>
         <SlottedScannerView
           key={s.scannerKey}
           scanArea={{ width: cutOut, height: cutOut, bottomOffset: 0 }}

@@ -15,6 +15,7 @@ import { CameraStarts, type Facing } from './cameraStarts';
 import { prepareDecoder } from './decoder';
 import { cameraTypesFor, insideScanArea, symbologyOf, type FoundCode } from './symbologies';
 import { holdCameraStreams } from './streamGuard';
+import { usePageShown } from './usePageShown';
 import { useCodeScanning } from './useCodeScanning';
 import type { CameraFacing, ScanArea, ScannedCode, ScannerController, Symbology } from './types';
 
@@ -37,6 +38,9 @@ export function ScannerView({ children, ...props }: ScannerViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const [granted, setGranted] = useState<boolean | null>(null);
   const focused = useIsFocused();
+  const pageShown = usePageShown();
+  // The camera chosen last, for when it starts again after the page was hidden.
+  const [lastFacing, setLastFacing] = useState<Facing>('back');
   const asked = useRef(false);
   const report = useEffectEvent((answer: boolean) => {
     setGranted(answer);
@@ -56,7 +60,9 @@ export function ScannerView({ children, ...props }: ScannerViewProps) {
   // Covered screens stay mounted in a native stack: the camera runs only while in view.
   return (
     <View style={styles.fill}>
-      {granted === true && focused ? <LiveCamera {...props} /> : null}
+      {granted === true && focused && pageShown ? (
+        <LiveCamera {...props} startFacing={lastFacing} onFacing={setLastFacing} />
+      ) : null}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {children}
       </View>
@@ -133,13 +139,18 @@ const FOLLOWS_STARTS = Platform.OS === 'web';
 const REOPEN_FIRST_MS = 1000;
 const REOPEN_LONGEST_MS = 8000;
 
-function LiveCamera({ scanArea, symbologies, onReady, onNoCamera }: ScannerViewProps) {
-  const [settings, setSettings] = useState({
+interface LiveCameraProps extends ScannerViewProps {
+  startFacing: Facing;
+  onFacing(facing: Facing): void;
+}
+
+function LiveCamera({ scanArea, symbologies, onReady, onNoCamera, ...camera }: LiveCameraProps) {
+  const [settings, setSettings] = useState(() => ({
     torch: false,
-    facing: 'back' as Facing,
+    facing: camera.startFacing,
     // Bumped by every request, so the effect below runs even when two toggles cancel out.
     revision: 0,
-  });
+  }));
   // Which camera is shown, and a switch taken back, which the screen must hear of.
   const [starts] = useState(() => new CameraStarts());
   const tookBack = useRef(false);
@@ -162,8 +173,10 @@ function LiveCamera({ scanArea, symbologies, onReady, onNoCamera }: ScannerViewP
   const barcodeTypes = useMemo(() => cameraTypesFor(symbologies), [symbologies]);
 
   const handOverAgain = useEffectEvent(() => onReady(controller));
+  const remember = useEffectEvent((facing: Facing) => camera.onFacing(facing));
   useEffect(() => {
     starts.want(settings.facing);
+    remember(settings.facing);
     controller.appliedNow(settings.torch, settings.facing);
     // Handed over again, so the screen asks anew and shows the facing the picture has.
     if (tookBack.current && reported.current && !controller.released) {
