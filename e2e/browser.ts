@@ -98,6 +98,10 @@ export function appTest(
     extraArgs?: () => string[] | Promise<string[]>;
     permissions?: string[];
     viewport?: { width: number; height: number };
+    /** Device pixels per CSS pixel, as phones have (1 unless told). */
+    deviceScaleFactor?: number;
+    /** Uncaught errors the test causes on purpose (a broken script it serves). */
+    expectedPageErrors?: RegExp;
   } = {},
 ): void {
   test(name, { timeout: 120_000, todo: options.todo }, async (t) => {
@@ -112,12 +116,15 @@ export function appTest(
     const browser = own ?? (await sharedBrowser());
     const context = await browser.newContext({
       viewport: options.viewport ?? VIEWPORT,
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
       permissions: options.permissions ?? [],
     });
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
     const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('pageerror', (error) => {
+      if (!options.expectedPageErrors?.test(error.message)) pageErrors.push(error.message);
+    });
     page.on('crash', () => pageErrors.push('the page crashed'));
     try {
       await body({ page, settings: settings(), t });

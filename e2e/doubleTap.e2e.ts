@@ -155,3 +155,29 @@ describe('taps never cross screens', () => {
       );
   }
 });
+
+describe('the mouse buttons other than the main one', () => {
+  appTest('a right or middle click presses nothing and warns of nothing', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    await openApp(page);
+    await expectScreen(page, 'Login');
+    await typeInto(page, 'Enter username', demo.username);
+    for (const button of ['right', 'middle'] as const) {
+      await control(page, 'button', 'LOGIN').click({ button });
+      await control(page, 'link', 'Forgot Password').click({ button });
+    }
+    await untilSettled(page);
+    assert.deepEqual(await visibleHeadings(page), ['Login'], 'nothing was pressed');
+    assert.deepEqual(
+      warnings.filter((w) => w.includes('touch')),
+      [],
+      'no console line about the touch',
+    );
+    // The main button still presses.
+    await press(page, 'LOGIN');
+    await expectToast(page, 'Please enter password.', 'error');
+  });
+});

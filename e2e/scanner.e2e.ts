@@ -461,6 +461,40 @@ describe('the QR scanner', () => {
   );
 
   appTest(
+    'a hidden page lets go of the camera; shown again, the camera chosen comes back',
+    async ({ page }) => {
+      await scannerOnTwoCameras(page);
+      await press(page, 'Camera facing back');
+      await shown(page, 'Camera facing front');
+      // As a tab put behind another tells it.
+      const setHidden = (hidden: boolean) =>
+        page.evaluate(`(() => {
+          Object.defineProperty(document, 'visibilityState', {
+            configurable: true,
+            value: ${hidden ? "'hidden'" : "'visible'"},
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+        })()`);
+      await setHidden(true);
+      await until(
+        'the camera let go',
+        () => liveCameras(page),
+        (n) => n === 0,
+      );
+      await setHidden(false);
+      await until(
+        'the front camera shown again',
+        () => cameraShown(page),
+        (f) => f === 'front',
+      );
+      await shown(page, 'Camera facing front');
+      assert.equal(await liveCameras(page), 1, 'one camera running');
+      await leaveScannerOnTwoCameras(page);
+    },
+    camera('blank-hidden', null),
+  );
+
+  appTest(
     'two quick switches while the front camera is busy: the label names the camera shown',
     async ({ page }) => {
       await scannerOnTwoCameras(page);
@@ -520,6 +554,27 @@ describe('the QR scanner', () => {
       camera(`A17-${told ? 'none' : 'busy'}`, 'A17'),
     );
   }
+
+  appTest(
+    'on a phone with a fractional pixel ratio the picture and the panel meet on a device pixel',
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      const ratio = 2.625;
+      const panel = await boxOf(page, 'scanner-panel');
+      const shade = await boxOf(page, 'scanner-overlay');
+      // Four fifths of 915 is 732, 1921.5 device pixels: the shade would darken half a row.
+      const edge = (shade.y + shade.height) * ratio;
+      assert.ok(Math.abs(edge - Math.round(edge)) < 0.01, `the picture ends at ${edge}`);
+      assert.ok(Math.abs(panel.y * ratio - edge) < 0.01, 'the panel starts where it ends');
+      near([shade.height], [732], 'still four fifths');
+    },
+    {
+      ...camera('blank-ratio', null),
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+    },
+  );
 
   appTest(
     "the scanner's name takes the focus as it opens; Tab goes on to its buttons",
@@ -639,6 +694,26 @@ describe('the QR scanner', () => {
 });
 
 describe('the scanner on a network that drops', () => {
+  appTest(
+    "the scanner's code answered once by a Wi-Fi sign-in page is fetched again, and it opens",
+    async ({ page }) => {
+      let answers = 0;
+      await page.route('**/ScanQrCodeScreen-*.js*', (route) => {
+        answers += 1;
+        if (answers > 1) return route.continue();
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!doctype html><title>Sign in to the Wi-Fi</title>',
+        });
+      });
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      assert.ok(answers >= 2, 'fetched again');
+    },
+    { ...camera('blank-portal', null), expectedPageErrors: /Unexpected token '<'/ },
+  );
+
   appTest(
     'a decoder that did not arrive is fetched again, and the code in view is then read',
     async ({ page }) => {

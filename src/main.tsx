@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackendClient } from './backend/BackendClient';
+import { refetchBrokenCode } from './platform/code/refetchBrokenCode';
 import { readBuildSettings } from './platform/config/buildSettings';
 import { fetchTransport } from './platform/http/fetchTransport';
 import { heldKeysPressOnce } from './platform/keyboard/heldKeys';
@@ -11,6 +12,7 @@ import { launchScreen } from './platform/launch/launchScreen';
 import { consoleLog } from './platform/log/consoleLog';
 import { AppShell } from './platform/navigation/AppShell';
 import { navigationRouter } from './platform/navigation/router';
+import { primaryButtonOnly } from './platform/pointer/primaryButtonOnly';
 import { openStore } from './platform/store/secureStore';
 import { installPageStyle } from './platform/style/pageStyle';
 import { realTimer } from './platform/timer/realTimer';
@@ -39,7 +41,9 @@ function boot(): Boot {
     throw e;
   }
   PreferenceHelper.install(openStore, consoleLog);
+  refetchBrokenCode();
   heldKeysPressOnce();
+  primaryButtonOnly();
   installPageStyle();
   // The splash's hold starts from the store's answer; opening it meanwhile brings that closer.
   PreferenceHelper.preopen();

@@ -1,0 +1,2 @@
+/** The phones' bundle holds all the code: nothing is fetched later. */
+export function refetchBrokenCode(): void {}

@@ -1,0 +1,2 @@
+/** A phone has no mouse buttons. */
+export function primaryButtonOnly(): void {}
