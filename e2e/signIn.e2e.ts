@@ -20,6 +20,7 @@ import {
   tapLink,
   typeInto,
   unlockWithPin,
+  until,
 } from './app';
 import { appTest } from './browser';
 
@@ -84,6 +85,36 @@ describe('sign-in with the password', () => {
     await expectHome(page);
   });
 
+  appTest(
+    'a password manager that fills both fields before telling of either signs in',
+    async ({ page }) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      // Each value written as a manager writes it, with no keys; then an input event for each.
+      await page.evaluate(
+        `(() => {
+          const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+          const input = (hint) => document.querySelector('input[placeholder="' + hint + '"]');
+          const filled = [
+            [input('Enter username'), ${JSON.stringify(demo.username)}],
+            [input('Enter password'), ${JSON.stringify(demo.password)}],
+          ];
+          for (const [element, value] of filled) set.call(element, value);
+          for (const [element] of filled) {
+            element.dispatchEvent(new Event('input', { bubbles: true }));
+            element.dispatchEvent(new Event('change', { bubbles: true }));
+          }
+        })()`,
+      );
+      // Compared without printing it, should it differ.
+      const kept = (await field(page, 'Enter password').inputValue()) === demo.password;
+      assert.ok(kept, 'the password the manager wrote stays in its field');
+      await press(page, 'LOGIN');
+      await expectToast(page, 'Login Successfully.', 'success');
+      await expectScreen(page, 'Create Pin');
+    },
+  );
+
   appTest('the network gone once signed in: home still draws its pictures', async ({ page }) => {
     await openApp(page);
     await expectScreen(page, 'Login');
@@ -105,6 +136,22 @@ describe('sign-in with the password', () => {
         { name: '', drawn: true },
         { name: 'Brelmo', drawn: true },
       ]);
+      // And the app bar's arrow, where the dashboard is first opened.
+      await press(page, 'Go To Dashboard');
+      await until(
+        "the dashboard's back arrow drawn",
+        () =>
+          page
+            .getByLabel('Go back', { exact: true })
+            .filter({ visible: true })
+            .evaluateAll((all) =>
+              all.map((button) => {
+                const image = button.querySelector('img');
+                return image !== null && image.complete && image.naturalWidth > 0;
+              }),
+            ),
+        (drawn) => drawn.length === 1 && drawn[0] === true,
+      );
     } finally {
       await page.context().setOffline(false);
     }

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { autofillHints } from '../platform/autofill/autofillHints';
@@ -33,20 +33,34 @@ export function field(
   return { kind: 'field', field: description, value, onChange };
 }
 
-function FormField({
-  item,
-  hintColor,
-  inputRef,
-  last,
-  onSubmit,
-}: {
+interface FormFieldProps {
   item: Extract<FormItem, { kind: 'field' }>;
   hintColor: string;
   inputRef: (input: TextInput | null) => void;
   /** The last field submits the form; the others move on to the next field. */
   last: boolean;
   onSubmit: () => void;
-}) {
+}
+
+// A field is drawn again only when its own props change. Drawing it again puts its state's
+// value back into it, which would undo a value a password manager has just written there and
+// not yet told of (it fills every field first, then tells of each in turn).
+const sameField = (a: FormFieldProps, b: FormFieldProps) =>
+  a.item.field === b.item.field &&
+  a.item.value === b.item.value &&
+  a.item.onChange === b.item.onChange &&
+  a.hintColor === b.hintColor &&
+  a.inputRef === b.inputRef &&
+  a.last === b.last &&
+  a.onSubmit === b.onSubmit;
+
+const FormField = memo(function FormField({
+  item,
+  hintColor,
+  inputRef,
+  last,
+  onSubmit,
+}: FormFieldProps) {
   const { field: f, value, onChange } = item;
   return (
     <TextInput
@@ -71,7 +85,7 @@ function FormField({
       {...autofillHints[f.autofill]}
     />
   );
-}
+}, sameField);
 
 /** The one layout of the five credential screens. */
 export function FormScreenFrame({
@@ -85,6 +99,17 @@ export function FormScreenFrame({
   const hint = palette[hintColor];
   const inputs = useRef<(TextInput | null)[]>([]);
   const fieldCount = content.filter((item) => item.kind === 'field').length;
+  // The same functions each drawing, so that a field with nothing new is not drawn again.
+  const perField = useMemo(
+    () =>
+      Array.from({ length: fieldCount }, (_, index) => ({
+        inputRef: (input: TextInput | null) => {
+          inputs.current[index] = input;
+        },
+        focusNext: () => inputs.current[index + 1]?.focus(),
+      })),
+    [fieldCount],
+  );
   let fieldIndex = 0;
   return (
     // Scrolls only when the window is shorter than the form, so nothing overlaps; on a phone
@@ -106,16 +131,15 @@ export function FormScreenFrame({
             if (item.kind === 'space') return <View key={i} style={styles.space} />;
             const index = fieldIndex++;
             const last = index === fieldCount - 1;
+            const own = perField[index]!;
             return (
               <FormField
                 key={i}
                 item={item}
                 hintColor={hint}
-                inputRef={(input) => {
-                  inputs.current[index] = input;
-                }}
+                inputRef={own.inputRef}
                 last={last}
-                onSubmit={last ? button.onPress : () => inputs.current[index + 1]?.focus()}
+                onSubmit={last ? button.onPress : own.focusNext}
               />
             );
           })}

@@ -1,10 +1,20 @@
-import { HeaderBackButton } from '@react-navigation/elements';
+import { Assets, HeaderBackButton } from '@react-navigation/elements';
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { preloadPictures } from '../image/preloadPictures';
+import type { PictureSource } from '../image/types';
 import { APP_BAR_BACK_ID } from '../style/partIds';
 import { navigationRouter } from './router';
+
+// The arrow's picture is fetched as this code arrives, during the splash: a dashboard first
+// opened offline still draws its arrow.
+preloadPictures(
+  (Assets as PictureSource[]).filter(
+    (asset) => typeof asset !== 'number' && asset.uri.includes('/back-icon.'),
+  ),
+);
 
 /**
  * The library's arrow runs its press a frame late and pops whatever is on top, so the clicks of
