@@ -4,8 +4,18 @@ import { Text } from 'react-native';
 
 import { palette } from '../theme';
 import { lazyScreen, RETRY_FIRST_MS } from './lazyScreen';
+import { PENDING_SPINNER_AFTER_MS } from './PendingScreen';
 import { testDeps } from './testDeps';
 import { ScreenDepsContext } from './useScreenState';
+
+// The network coming back, as the browser tells it.
+const mockBackOnline = new Set<() => void>();
+jest.mock('../platform/network/backOnline', () => ({
+  onBackOnline: (listener: () => void) => {
+    mockBackOnline.add(listener);
+    return () => mockBackOnline.delete(listener);
+  },
+}));
 
 function Loaded() {
   return <Text>the screen itself</Text>;
@@ -123,6 +133,30 @@ describe('a screen whose code comes separately', () => {
     expect(
       t.log.lines.every((line) => line.startsWith('LoginScreen: screen code did not load')),
     ).toBe(true);
+  });
+
+  it('shows a spinner only once the wait is one a user notices', async () => {
+    const { load } = controlledLoad();
+    renderWithDeps(lazyScreen('HomeScreen', load, 'navy'));
+    await act(async () => jest.advanceTimersByTime(PENDING_SPINNER_AFTER_MS - 1));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+
+  it('asks again at once when the network comes back, and not while a fetch is out', async () => {
+    const { load, last } = controlledLoad();
+    renderWithDeps(lazyScreen('VerifyOtpScreeen', load, 'slate'));
+    for (const listener of mockBackOnline) listener();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => last().reject(chunkError()));
+    await act(async () => {
+      for (const listener of mockBackOnline) listener();
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => last().resolve(Loaded));
+    expect(screen.getByText('the screen itself')).toBeOnTheScreen();
+    expect(mockBackOnline.size).toBe(0);
   });
 
   it('stops asking once the frame has left the screen', async () => {

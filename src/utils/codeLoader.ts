@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { DebugLog } from '../platform/log/types';
+import { onBackOnline } from '../platform/network/backOnline';
 
 // While code that failed to arrive is still wanted, it is asked for again after these waits.
 export const RETRY_FIRST_MS = 1000;
@@ -45,7 +46,8 @@ export function codeLoader<T>(
 
 /**
  * What `loader` brings, once it has: while `wanted`, fetches it, and after a failure asks again,
- * waiting longer each time, for as long as the caller stays mounted.
+ * waiting longer each time (or at once when the network comes back), for as long as the caller
+ * stays mounted.
  */
 export function useArrived<T>(loader: CodeLoader<T>, log: DebugLog, wanted = true): T | undefined {
   const [value, setValue] = useState<{ current: T } | undefined>(() =>
@@ -57,6 +59,7 @@ export function useArrived<T>(loader: CodeLoader<T>, log: DebugLog, wanted = tru
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = (nextWait: number) => {
+      timer = undefined;
       loader.start(log).then(
         (current) => {
           if (live) setValue({ current });
@@ -68,10 +71,16 @@ export function useArrived<T>(loader: CodeLoader<T>, log: DebugLog, wanted = tru
         },
       );
     };
+    const stopListening = onBackOnline(() => {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      attempt(RETRY_FIRST_MS);
+    });
     attempt(RETRY_FIRST_MS);
     return () => {
       live = false;
       clearTimeout(timer);
+      stopListening();
     };
   }, [have, wanted, loader, log]);
   return value?.current;

@@ -1,6 +1,7 @@
 import {
   APP_BAR_BACK_ID,
   PAGE_LOAD_BAR_ID,
+  PENDING_SPINNER_ID,
   SCANNER_OVERLAY_ID,
   WORKING_SPINNER_ID,
 } from './partIds';
@@ -19,8 +20,8 @@ import { palette } from '../../theme';
  * colours, and the app's look must still say what is a control and what is going on:
  * - a button's fill is gone, so it gets an outline (not a border: nothing moves), except while
  *   the focus ring is drawn;
- * - a button's spinner is drawn in the text colour, as its white stroke (set inline) would
- *   vanish on the forced background;
+ * - a spinner (a button's, or a screen's whose code is on its way) is drawn in the text colour,
+ *   as its white stroke (set inline) would vanish on the forced background;
  * - the scanner's overlay is a picture, and the page load bar is the only sign of loading:
  *   both keep their own colours;
  * - the app bar's arrow is a tinted picture, white whatever the forced background: it keeps
@@ -31,7 +32,8 @@ body { -webkit-user-select: none; user-select: none; }
 input, textarea { -webkit-user-select: text; user-select: text; }
 @media (forced-colors: active) {
   [role="button"]:not(:focus-visible) { outline: 1px solid ButtonText; outline-offset: -1px; }
-  [data-testid="${WORKING_SPINNER_ID}"] circle { stroke: CanvasText !important; }
+  [data-testid="${WORKING_SPINNER_ID}"] circle,
+  [data-testid="${PENDING_SPINNER_ID}"] circle { stroke: CanvasText !important; }
   [data-testid="${SCANNER_OVERLAY_ID}"], [data-testid="${PAGE_LOAD_BAR_ID}"] {
     forced-color-adjust: none;
   }
