@@ -347,6 +347,20 @@ describe('debug lines of a reply that echoes a secret', () => {
   });
 });
 
+describe('debug lines of a huge reply', () => {
+  it('log its start and how much was left out; the caller gets it whole', async () => {
+    const { client, lines } = makeClient();
+    const note = 'x'.repeat(100_000);
+    server.handle(() => jsonReply(JSON.stringify({ status: true, note })));
+    const reply = await client.requestOtp('07700');
+    const line = lines.at(-1) ?? '';
+    expect(line.startsWith('{"status":true,"note":"xxx')).toBe(true);
+    expect(line.length).toBeLessThan(2100);
+    expect(line).toMatch(/… \(\d+ more characters\)$/);
+    expect(reply).toEqual({ status: true, note });
+  });
+});
+
 describe('readings', () => {
   const grant = { token: 't', home_page: 'https://h/', qr_code: 'https://q/' };
   const E = 'error' as const;

@@ -3,6 +3,7 @@ import type { DebugLog } from '../platform/log/types';
 import type { GlobalValues } from '../utils/Global';
 import { BackendError, type BackendErrorKind } from './BackendError';
 import { decodeReply } from './decodeBody';
+import { clipForLog } from './clipForLog';
 import { hideSecrets } from './hideSecrets';
 import { isJsonObject, memberOf, type JsonObject, type JsonValue } from './json';
 import { encodeQuery } from './percentEncode';
@@ -173,7 +174,7 @@ export class BackendClient {
     } finally {
       clearTimeout(timer);
     }
-    if (call.logged) this.log(JSON.stringify(hideSecrets(reply)));
+    if (call.logged) this.log(clipForLog(JSON.stringify(hideSecrets(reply))));
     return reply;
   }
 
