@@ -15,22 +15,25 @@ export function refetchBrokenCode(): void {
   const load = scope[name];
   if (installed || typeof load !== 'function') return;
   installed = true;
-  const asked = new Set<string>();
+  // Chunks being fetched and run; a script reports a failure as it runs under its own address.
+  const loading = new Set<string>();
   const broken = new Set<string>();
   const tries = new Map<string, number>();
-  // A script that fails as it runs reports it here, under its own address.
   window.addEventListener('error', (event) => {
     const file = event.filename;
     if (!file) return;
-    for (const path of asked) if (file.includes(path)) broken.add(path);
+    for (const path of loading) if (file.includes(path)) broken.add(path);
   });
   const loadAgain: LoadCode = (path) => {
-    asked.add(path);
-    if (!broken.has(path)) return (load as LoadCode)(path);
-    broken.delete(path);
-    const again = (tries.get(path) ?? 0) + 1;
-    tries.set(path, again);
-    return (load as LoadCode)(`${path}${path.includes('?') ? '&' : '?'}again=${again}`);
+    let address = path;
+    if (broken.has(path)) {
+      broken.delete(path);
+      const again = (tries.get(path) ?? 0) + 1;
+      tries.set(path, again);
+      address = `${path}${path.includes('?') ? '&' : '?'}again=${again}`;
+    }
+    loading.add(path);
+    return (load as LoadCode)(address).finally(() => loading.delete(path));
   };
   scope[name] = loadAgain;
 }
