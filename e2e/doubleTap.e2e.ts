@@ -181,3 +181,17 @@ describe('the mouse buttons other than the main one', () => {
     await expectToast(page, 'Please enter password.', 'error');
   });
 });
+
+describe('the device clock', () => {
+  appTest('set back while a screen is shown, its buttons still press at once', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    await expectScreen(page, 'Login');
+    // As network time or the user sets a phone's clock back.
+    await page.clock.setSystemTime(await page.evaluate(() => Date.now() - 5 * 60_000));
+    await press(page, 'LOGIN');
+    await expectToast(page, 'Please enter username.', 'error');
+    await control(page, 'link', 'Forgot Password').click();
+    await expectScreen(page, 'Forgot Password');
+  });
+});

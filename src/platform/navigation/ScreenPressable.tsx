@@ -20,12 +20,14 @@ interface Gate {
 
 // Presses that each begin within the settle time of the one before are one burst of taps. A
 // burst that began before a screen appeared stays off it to its last tap, however long it is.
+// Times are on the monotonic clock: the wall clock may be set back (by hand, or by network time)
+// and would then hold every press off until it caught up.
 let lastPressAt = -Infinity;
 let burstStartedAt = -Infinity;
 
 /** Notes a press beginning now; answers when the burst it belongs to began. */
 function burstOfPressNow(): number {
-  const now = Date.now();
+  const now = performance.now();
   if (now - lastPressAt >= SETTLE_MS) burstStartedAt = now;
   lastPressAt = now;
   return burstStartedAt;
@@ -44,7 +46,7 @@ function usePressGate(): (burstStartedAt?: number) => boolean {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
       clearTimeout(timer);
-      g.appearedAt = Date.now();
+      g.appearedAt = performance.now();
       g.settled = false;
       timer = setTimeout(() => {
         g.settled = true;
