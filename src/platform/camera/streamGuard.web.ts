@@ -3,7 +3,8 @@
 // opens a new stream and drops it without stopping it; a switch to another device keeps the
 // old stream open beside the new one. Every stream opened while a camera view is mounted is
 // therefore kept here: the one its picture shows runs, the others are stopped, and all of them
-// when the view goes, also one that arrives later.
+// when the view goes, also one that arrives later. One asked for while no view is mounted is
+// stopped as it arrives.
 
 interface Holder {
   streams: MediaStream[];
@@ -63,6 +64,9 @@ function install(): void {
   media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
     const askedBy = [...holders];
     const stream = await open(constraints);
+    // Asked for with no camera view mounted: by one already gone (its start went on after it
+    // was hidden), or to ask the permission. Nothing shows it, so it must not run.
+    if (askedBy.length === 0) stop(stream);
     for (const holder of askedBy) {
       if (holder.released) {
         stop(stream);
