@@ -1,6 +1,7 @@
-import { useContext, type ComponentType, type FunctionComponent } from 'react';
+import { useContext, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 
 import type { DebugLog } from '../platform/log/types';
+import { focusLateTitle } from '../platform/navigation/focusFollowsStack';
 import type { PaletteName } from '../theme';
 import { codeLoader, useArrived } from '../utils/codeLoader';
 import { pendingScreen } from './PendingScreen';
@@ -33,6 +34,10 @@ export function lazyScreen(
     const log = useContext(ScreenDepsContext)?.log ?? noLog;
     // A guarded screen cannot be left with Back: keep trying while it is shown.
     const Screen = useArrived(code, log);
+    const [cameLate] = useState(() => code.arrived === undefined);
+    useEffect(() => {
+      if (Screen && cameLate) focusLateTitle();
+    }, [Screen, cameLate]);
     if (Screen) return <Screen />;
     return <Frame />;
   }

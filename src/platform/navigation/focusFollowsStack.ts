@@ -9,3 +9,6 @@ export function useFocusFollowsStack(
 
 /** Nothing to let go of: the native stack moves the focus itself, and selects nothing. */
 export function releaseFocus(): void {}
+
+/** The native stack has focused the screen already. */
+export function focusLateTitle(): void {}

@@ -87,3 +87,13 @@ export function useFocusFollowsStack(
     };
   }, [ref]);
 }
+
+/**
+ * A screen whose code came after it was pushed had no title to take the focus then: once its
+ * code has drawn it, its title takes the focus, unless the user has put it somewhere since.
+ */
+export function focusLateTitle(): void {
+  afterPaint(() => {
+    if (focusIsLost()) focusTitle();
+  });
+}
