@@ -98,8 +98,6 @@ export function appTest(
     extraArgs?: () => string[] | Promise<string[]>;
     permissions?: string[];
     viewport?: { width: number; height: number };
-    /** Device pixels per CSS pixel, as phones have (1 unless told). */
-    deviceScaleFactor?: number;
     /** Uncaught errors the test causes on purpose (a broken script it serves). */
     expectedPageErrors?: RegExp;
   } = {},
@@ -116,7 +114,6 @@ export function appTest(
     const browser = own ?? (await sharedBrowser());
     const context = await browser.newContext({
       viewport: options.viewport ?? VIEWPORT,
-      deviceScaleFactor: options.deviceScaleFactor ?? 1,
       permissions: options.permissions ?? [],
     });
     context.setDefaultTimeout(15_000);

@@ -119,7 +119,8 @@ async function openScannerWithBack(page: Page): Promise<boolean> {
 
 /**
  * A phone's two cameras over the one fake camera: each facing opens as a device of its own, and
- * either can be made busy (refused: true), missing (refused: 'none') or slow (held until let go).
+ * either can be made busy (refuse: true), missing (refuse: 'none'), kept from the browser by
+ * the system (refuse: 'denied') or slow (held until let go).
  */
 async function twoCameras(page: Page): Promise<void> {
   // A plain script: the test loader would wrap named functions in a helper the page lacks.
@@ -149,6 +150,10 @@ async function twoCameras(page: Page): Promise<void> {
         if (state.refuse[facing] === 'none') {
           state.refused += 1;
           throw new DOMException('Requested device not found', 'NotFoundError');
+        }
+        if (state.refuse[facing] === 'denied') {
+          state.refused += 1;
+          throw new DOMException('Permission denied by system', 'NotAllowedError');
         }
         if (state.refuse[facing]) {
           state.refused += 1;
@@ -520,12 +525,13 @@ describe('the QR scanner', () => {
     camera('blank', null),
   );
 
-  for (const { missing, refusal, told } of [
-    { missing: 'busy', refusal: 'true', told: false },
-    { missing: 'not there at all', refusal: "'none'", told: true },
+  for (const { camera: state, refusal, told, video } of [
+    { camera: 'busy', refusal: 'true', told: null, video: 'busy' },
+    { camera: 'not there at all', refusal: "'none'", told: NO_CAMERA, video: 'none' },
+    { camera: 'kept by the system', refusal: "'denied'", told: 'no Permission', video: 'denied' },
   ]) {
     appTest(
-      `a camera ${missing} when the scanner opens is tried again, and reads once it comes`,
+      `a camera ${state} when the scanner opens is tried again, and reads once it comes`,
       async ({ page }) => {
         await twoCameras(page);
         await signedInWithPin(page, PIN);
@@ -537,11 +543,13 @@ describe('the QR scanner', () => {
           (n) => n >= 1,
         );
         await shown(page, 'loading');
-        await until(
-          told ? 'the user told there is no camera' : 'a busy camera not taken for a missing one',
-          async () => (await shownToast(page, NO_CAMERA)) !== null,
-          (shownNow) => shownNow === told,
-        );
+        for (const text of [NO_CAMERA, 'no Permission']) {
+          await until(
+            text === told ? `the user told "${text}"` : `no "${text}"`,
+            async () => (await shownToast(page, text)) !== null,
+            (shownNow) => shownNow === (text === told),
+          );
+        }
         await setCameras(page, 'refuse.back = refuse.front = false');
         // The code in view is read from the camera opened anew.
         await until(
@@ -551,30 +559,9 @@ describe('the QR scanner', () => {
         );
         await leaveScannerOnTwoCameras(page);
       },
-      camera(`A17-${told ? 'none' : 'busy'}`, 'A17'),
+      camera(`A17-${video}`, 'A17'),
     );
   }
-
-  appTest(
-    'on a phone with a fractional pixel ratio the picture and the panel meet on a device pixel',
-    async ({ page }) => {
-      await signedInWithPin(page, PIN);
-      await openScanner(page);
-      const ratio = 2.625;
-      const panel = await boxOf(page, 'scanner-panel');
-      const shade = await boxOf(page, 'scanner-overlay');
-      // Four fifths of 915 is 732, 1921.5 device pixels: the shade would darken half a row.
-      const edge = (shade.y + shade.height) * ratio;
-      assert.ok(Math.abs(edge - Math.round(edge)) < 0.01, `the picture ends at ${edge}`);
-      assert.ok(Math.abs(panel.y * ratio - edge) < 0.01, 'the panel starts where it ends');
-      near([shade.height], [732], 'still four fifths');
-    },
-    {
-      ...camera('blank-ratio', null),
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-    },
-  );
 
   appTest(
     "the scanner's name takes the focus as it opens; Tab goes on to its buttons",
@@ -694,24 +681,50 @@ describe('the QR scanner', () => {
 });
 
 describe('the scanner on a network that drops', () => {
-  appTest(
-    "the scanner's code answered once by a Wi-Fi sign-in page is fetched again, and it opens",
-    async ({ page }) => {
-      let answers = 0;
-      await page.route('**/ScanQrCodeScreen-*.js*', (route) => {
-        answers += 1;
-        if (answers > 1) return route.continue();
-        return route.fulfill({
-          status: 200,
-          contentType: 'text/html',
-          body: '<!doctype html><title>Sign in to the Wi-Fi</title>',
-        });
-      });
-      await signedInWithPin(page, PIN);
-      await openScanner(page);
-      assert.ok(answers >= 2, 'fetched again');
+  for (const { reply, contentType, body } of [
+    {
+      reply: 'a Wi-Fi sign-in page',
+      contentType: 'text/html',
+      body: '<!doctype html><title>Sign in to the Wi-Fi</title>',
     },
-    { ...camera('blank-portal', null), expectedPageErrors: /Unexpected token '<'/ },
+    { reply: 'an empty reply', contentType: 'application/javascript', body: '' },
+  ]) {
+    appTest(
+      `the scanner's code answered once by ${reply} is fetched again, and it opens`,
+      async ({ page }) => {
+        let answers = 0;
+        await page.route('**/ScanQrCodeScreen-*.js*', (route) => {
+          answers += 1;
+          if (answers > 1) return route.continue();
+          return route.fulfill({ status: 200, contentType, body });
+        });
+        await signedInWithPin(page, PIN);
+        await openScanner(page);
+        assert.ok(answers >= 2, 'fetched again');
+      },
+      { ...camera('blank-portal', null), expectedPageErrors: /Unexpected token '<'/ },
+    );
+  }
+
+  appTest(
+    "when the scanner's code comes late, its name still takes the focus as it is drawn",
+    async ({ page }) => {
+      let online = false;
+      await page.route('**/ScanQrCodeScreen-*.js*', (route) =>
+        online ? route.continue() : route.abort('internetdisconnected'),
+      );
+      await signedInWithPin(page, PIN);
+      await page.getByRole('button', { name: 'Scan QR Code', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByLabel('Loading', { exact: true }).waitFor();
+      online = true;
+      await until(
+        'the focus on the scanner',
+        () => page.evaluate(() => document.activeElement?.textContent ?? null),
+        (text) => text === 'Scan QR Code',
+      );
+    },
+    camera('blank-late', null),
   );
 
   appTest(

@@ -1,5 +1,6 @@
 import type {
   CameraFacing,
+  CameraUnavailable,
   ScannedCode,
   ScannerController,
   Symbology,
@@ -12,6 +13,7 @@ import type { ScreenDeps } from './ScreenDeps';
 
 export const ALIGN_HINT = 'Please align the QR Code with the scanner';
 export const NO_CAMERA = 'No camera found.';
+export const NO_PERMISSION = 'no Permission';
 
 /** A refused code counts as still in view while it is read again within this time. */
 export const REFUSED_IN_VIEW_MS = 1500;
@@ -30,7 +32,7 @@ export class ScanQrCodeScreenState extends StateObject {
   private asked = { torch: 0, facing: 0 };
   private stopListening: (() => void) | null = null;
   private refused: { text: string; forget: CancelTimer } | null = null;
-  private toldNoCamera = false;
+  private told = new Set<CameraUnavailable>();
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -74,14 +76,17 @@ export class ScanQrCodeScreenState extends StateObject {
       this.deps.log('onPermissionSet: the screen is no longer on top, its answer is dropped');
       return;
     }
-    this.deps.toast.show('no Permission', 'snackbar');
+    this.deps.toast.show(NO_PERMISSION, 'snackbar');
   };
 
-  /** The scanner keeps looking for a camera; the user is told once. */
-  readonly onNoCamera = (): void => {
-    if (this.toldNoCamera || !this.onTop) return;
-    this.toldNoCamera = true;
-    this.deps.toast.show(NO_CAMERA, 'snackbar');
+  /**
+   * The scanner keeps looking for a camera; the user is told once of each reason: none found,
+   * or refused by the system as a refused permission is.
+   */
+  readonly onCameraUnavailable = (reason: CameraUnavailable): void => {
+    if (this.told.has(reason) || !this.onTop) return;
+    this.told.add(reason);
+    this.deps.toast.show(reason === 'missing' ? NO_CAMERA : NO_PERMISSION, 'snackbar');
   };
 
   /** "Flash: ...". */

@@ -210,19 +210,23 @@ describe('the camera permission', () => {
   });
 });
 
-describe('no camera to open', () => {
-  it('says so once, however often the scanner looks again', () => {
+describe('no camera to open, though permission was given', () => {
+  it('says why once each, however often the scanner looks again', () => {
     const t = scanner();
     t.state.onPermissionSet(true);
-    t.state.onNoCamera();
-    t.state.onNoCamera();
-    expect(t.toast.shown).toEqual([{ text: 'No camera found.', kind: 'snackbar' }]);
+    for (const reason of ['missing', 'missing', 'refused', 'missing', 'refused'] as const) {
+      t.state.onCameraUnavailable(reason);
+    }
+    expect(t.toast.shown).toEqual([
+      { text: 'No camera found.', kind: 'snackbar' },
+      { text: 'no Permission', kind: 'snackbar' },
+    ]);
   });
 
   it('says nothing once the scanner was left', () => {
     const t = scanner();
     t.router.pop();
-    t.state.onNoCamera();
+    t.state.onCameraUnavailable('missing');
     expect(t.toast.shown).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SlottedScannerView } from '../platform/camera/ScannerSlot';
 import { ScreenPressable } from '../platform/navigation/ScreenPressable';
@@ -15,26 +14,20 @@ export function ScanQrCodeScreen() {
   const { width, height } = useWindowDimensions();
   const cutOut = cutOutSize(width, height);
   const facing = s.facingLabel;
-  // The picture ends on a whole device pixel: a half one would be shaded over the panel.
-  const [screenHeight, setScreenHeight] = useState<number | null>(null);
-  const scannerStyle =
-    screenHeight === null
-      ? styles.scanner
-      : { height: PixelRatio.roundToNearestPixel((screenHeight * 4) / 5) };
   return (
-    <View style={styles.screen} onLayout={(e) => setScreenHeight(e.nativeEvent.layout.height)}>
+    <View style={styles.screen}>
       {/* No app bar here: the screen's name is for assistive technology, and takes the focus. */}
       <Text accessibilityRole="header" style={styles.name} pointerEvents="none">
         Scan QR Code
       </Text>
-      <View style={scannerStyle}>
+      <View style={styles.scanner}>
         <SlottedScannerView
           key={s.scannerKey}
           scanArea={{ width: cutOut, height: cutOut, bottomOffset: 0 }}
           symbologies={s.symbologies}
           onReady={s.onScannerReady}
           onPermissionSet={s.onPermissionSet}
-          onNoCamera={s.onNoCamera}
+          onCameraUnavailable={s.onCameraUnavailable}
         >
           <ScannerOverlay cutOut={cutOut} />
         </SlottedScannerView>

@@ -17,7 +17,14 @@ import { cameraTypesFor, insideScanArea, symbologyOf, type FoundCode } from './s
 import { holdCameraStreams } from './streamGuard';
 import { usePageShown } from './usePageShown';
 import { useCodeScanning } from './useCodeScanning';
-import type { CameraFacing, ScanArea, ScannedCode, ScannerController, Symbology } from './types';
+import type {
+  CameraFacing,
+  CameraUnavailable,
+  ScanArea,
+  ScannedCode,
+  ScannerController,
+  Symbology,
+} from './types';
 
 export interface ScannerViewProps {
   /** Codes count only when they lie inside this centred area. */
@@ -27,8 +34,11 @@ export interface ScannerViewProps {
   onReady(controller: ScannerController): void;
   /** Once per opening, when the permission question has an answer. */
   onPermissionSet(granted: boolean): void;
-  /** Permission was given, but there is no camera to open; told at each try that finds none. */
-  onNoCamera(): void;
+  /**
+   * Permission was given, yet no camera opens: there is none (`missing`), or the system refuses
+   * it (`refused`, as a phone's privacy switch does); told at each try that meets it.
+   */
+  onCameraUnavailable(reason: CameraUnavailable): void;
   /** Drawn over the camera picture. */
   children?: ReactNode;
 }
@@ -124,10 +134,14 @@ class CameraController implements ScannerController {
   }
 }
 
-// The web camera fails with the browser's own error; a device with no camera at all says
-// "NotFoundError". A phone always has one.
-const noCameraAt = (error: CameraMountError) =>
-  Platform.OS === 'web' && (error as Partial<Error>).name === 'NotFoundError';
+// The web camera fails with the browser's own error: a device with no camera at all says
+// "NotFoundError", one whose system keeps the camera from the browser "NotAllowedError". What
+// the phones' cameras report is theirs to handle.
+function unavailableAt(error: CameraMountError): CameraUnavailable | null {
+  if (Platform.OS !== 'web') return null;
+  const name = (error as Partial<Error>).name;
+  return name === 'NotFoundError' ? 'missing' : name === 'NotAllowedError' ? 'refused' : null;
+}
 
 const flipped = (facing: Facing) => (facing === 'back' ? 'front' : 'back');
 
@@ -144,7 +158,13 @@ interface LiveCameraProps extends ScannerViewProps {
   onFacing(facing: Facing): void;
 }
 
-function LiveCamera({ scanArea, symbologies, onReady, onNoCamera, ...camera }: LiveCameraProps) {
+function LiveCamera({
+  scanArea,
+  symbologies,
+  onReady,
+  onCameraUnavailable,
+  ...camera
+}: LiveCameraProps) {
   const [settings, setSettings] = useState(() => ({
     torch: false,
     facing: camera.startFacing,
@@ -216,7 +236,8 @@ function LiveCamera({ scanArea, symbologies, onReady, onNoCamera, ...camera }: L
     if (starts.shown === null) {
       if (starts.starting) return;
       setOpening((n) => n + 1);
-      if (noCameraAt(error)) onNoCamera();
+      const unavailable = unavailableAt(error);
+      if (unavailable !== null) onCameraUnavailable(unavailable);
       return;
     }
     if (back === null) return;

@@ -29,6 +29,9 @@ export interface ScannedCode {
 
 export type CameraFacing = 'back' | 'front' | 'unknown';
 
+/** Why no camera opens though permission was given: there is none, or the system refuses it. */
+export type CameraUnavailable = 'missing' | 'refused';
+
 /** The part of the view codes are read from: centred, `bottomOffset` above the centre line. */
 export interface ScanArea {
   width: number;
