@@ -89,6 +89,20 @@ function shown(page: Page, text: string) {
   );
 }
 
+/** The text of the element with the keyboard focus. */
+function focusedText(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.textContent ?? null);
+}
+
+/** The scanner's name has the keyboard focus. */
+async function untilScannerFocused(page: Page): Promise<void> {
+  await until(
+    'the focus on the scanner',
+    () => focusedText(page),
+    (text) => text === 'Scan QR Code',
+  );
+}
+
 async function openScanner(page: Page): Promise<void> {
   await press(page, 'Scan QR Code');
   await shown(page, HINT);
@@ -568,16 +582,9 @@ describe('the QR scanner', () => {
     async ({ page }) => {
       await signedInWithPin(page, PIN);
       await openScanner(page);
-      await until(
-        'the focus on the scanner',
-        () => page.evaluate(() => document.activeElement?.textContent ?? null),
-        (text) => text === 'Scan QR Code',
-      );
+      await untilScannerFocused(page);
       await page.keyboard.press('Tab');
-      assert.match(
-        await page.evaluate(() => document.activeElement?.textContent ?? ''),
-        /^Flash: /,
-      );
+      assert.match((await focusedText(page)) ?? '', /^Flash: /);
     },
     camera('blank-name', null),
   );
@@ -718,11 +725,7 @@ describe('the scanner on a network that drops', () => {
       await page.keyboard.press('Enter');
       await page.getByLabel('Loading', { exact: true }).waitFor();
       online = true;
-      await until(
-        'the focus on the scanner',
-        () => page.evaluate(() => document.activeElement?.textContent ?? null),
-        (text) => text === 'Scan QR Code',
-      );
+      await untilScannerFocused(page);
     },
     camera('blank-late', null),
   );
