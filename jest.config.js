@@ -4,6 +4,9 @@ const nodeOnly = ['<rootDir>/src/backend/', '<rootDir>/devserver/'];
 const nativeStubs = ['<rootDir>/src/platform/webview/jestSetup.js'];
 
 module.exports = {
+  // A timeout here only catches a hang. On a cold transform cache the first test of a file
+  // compiles the screens it loads, which under a full machine can take far past jest's 5 s.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'logic',

@@ -85,9 +85,6 @@ function renderShell(m: Modules, options: { timer?: Timer; getmPin?: () => Promi
 
 const SPLASH_DELAY_MS = 2000;
 
-// Every test loads React Native afresh; on a cold transform cache the first also compiles it.
-jest.setTimeout(30_000);
-
 describe('the web shell', () => {
   afterEach(() => {
     current?.rntl.cleanup();
