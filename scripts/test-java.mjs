@@ -12,7 +12,7 @@ const rule = path.join(
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCOriginRule.java',
 );
 const test = path.join(root, 'scripts/java/OriginRuleTest.java');
-const table = path.join(root, 'src/platform/webview/originCases.json');
+const table = path.join(root, 'src/utils/originCases.json');
 const inCi = !['', '0', 'false'].includes((process.env.CI ?? '').trim().toLowerCase());
 
 function say(line) {

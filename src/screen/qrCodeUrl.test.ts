@@ -38,9 +38,10 @@ describe('the joined URL opens, on the QR base URL origin', () => {
     [withPath, 'A17\nB', false],
     [withPath, 'A 17', false],
     [withPath, 'A17\t', false],
-    // Without a path, "//" and "\" start the path; the host stays.
+    // Without a path, "//" starts the path; the host stays. A browser reads "\" as "/"; the
+    // origin rule does not guess at it, and refuses such a code.
     [bare, '//evil.example', true],
-    [bare, '\\evil.example', true],
+    [bare, '\\evil.example', false],
     ['https://t.example:8443/track/', 'A17', true],
     ['http://127.0.0.1:8080/track/', 'A17', true],
   ])('%s + %j: %p', (base, text, stays) => {
@@ -57,5 +58,25 @@ describe('the joined URL opens, on the QR base URL origin', () => {
     ['data:text/html,', 'data:text/html,A17'],
   ])('refuses everything when the base %p has no origin of its own', (base, joined) => {
     expect(opensOnQrOrigin(base, joined)).toBe(false);
+  });
+});
+
+describe("on a phone, where React Native's URL class is not the browser's", () => {
+  // Its origin is a loose pattern, "" for anything that is not http(s) and never lower-cased.
+  const { URL: PhoneURL } = jest.requireActual<{ URL: typeof URL }>(
+    'react-native/Libraries/Blob/URL',
+  );
+  const BrowserURL = globalThis.URL;
+  beforeEach(() => (globalThis.URL = PhoneURL));
+  afterEach(() => (globalThis.URL = BrowserURL));
+
+  it.each<[string, string, boolean]>([
+    ['null', 'nullA17', false],
+    ['track/', 'track/A17', false],
+    ['https://t.example', '?x=1', true],
+    ['HTTPS://T.example/track/', 'A17', true],
+    ['https://t.example', '@evil.example', false],
+  ])('%s + %j gives the same verdict: %p', (base, text, stays) => {
+    expect(opensOnQrOrigin(base, joinQrCodeUrl(base, text))).toBe(stays);
   });
 });

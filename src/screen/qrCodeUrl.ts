@@ -1,16 +1,8 @@
+import { sameOrigin } from '../utils/urlOrigin';
+
 /** The tracking page of a scanned code: the QR base URL followed directly by the code's text. */
 export function joinQrCodeUrl(qrCodeUrl: string, text: string | null): string {
   return `${qrCodeUrl}${text ?? 'null'}`;
-}
-
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    // Opaque origins ("null") would compare equal to each other.
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -20,6 +12,5 @@ function originOf(url: string): string | null {
  * open: such a code is refused here, where scanning can go on.
  */
 export function opensOnQrOrigin(qrCodeUrl: string, joined: string): boolean {
-  const base = originOf(qrCodeUrl);
-  return base !== null && !/\s/.test(joined) && originOf(joined) === base;
+  return !/\s/.test(joined) && sameOrigin(qrCodeUrl, joined);
 }

@@ -1,4 +1,4 @@
-import { originOf } from './permissionRule';
+import { originOf } from '../../utils/urlOrigin';
 
 /**
  * Only absolute http(s) URLs are opened. Anything else ("null" before a session exists, the
