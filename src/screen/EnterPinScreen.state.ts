@@ -1,4 +1,5 @@
 import type { ScreenDeps } from './ScreenDeps';
+import { loadStored } from '../utils/loadStored';
 import { isStoredPin, pinEntryProblem } from '../utils/pinRules';
 import { CredentialState, STORE_FAILURE_TEXT } from './CredentialState';
 
@@ -19,18 +20,7 @@ export class EnterPinScreenState extends CredentialState {
     const load =
       (what: string, read: () => Promise<string>, keep: (v: string) => void): Load =>
       () =>
-        read().then(
-          (v) => {
-            keep(v);
-            return true;
-          },
-          (e: unknown) => {
-            log(
-              `EnterPinScreen: loading ${what} failed (${e instanceof Error ? e.name : 'unknown error'})`,
-            );
-            return false;
-          },
-        );
+        loadStored('EnterPinScreen', what, read, keep, log);
     this.loadPin = load(
       'PIN',
       () => prefs.getmPin(),

@@ -1,3 +1,4 @@
+import { loadStored } from '../utils/loadStored';
 import { BusyStateObject } from '../utils/StateObject';
 import type { ScreenDeps } from './ScreenDeps';
 
@@ -14,11 +15,8 @@ export class HomeScreenState extends BusyStateObject {
     const { prefs, global, log } = deps;
     // A failed read leaves no URL rather than the one a previous session left behind.
     const load = (what: string, read: () => Promise<string>, keep: (v: string) => void) =>
-      read().then(keep, (e: unknown) => {
-        keep('null');
-        log(
-          `HomeScreen: loading ${what} failed (${e instanceof Error ? e.name : 'unknown error'})`,
-        );
+      loadStored('HomeScreen', what, read, keep, log).then((ok) => {
+        if (!ok) keep('null');
       });
     this.homeUrlLoaded = load(
       'the home page URL',

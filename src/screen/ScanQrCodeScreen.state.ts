@@ -6,6 +6,7 @@ import type {
   Symbology,
 } from '../platform/camera/types';
 import type { CancelTimer } from '../platform/timer/types';
+import { errorName } from '../utils/errorName';
 import { localIsoTime } from '../utils/localIsoTime';
 import { StateObject } from '../utils/StateObject';
 import { joinQrCodeUrl, opensOnQrOrigin } from './qrCodeUrl';
@@ -167,9 +168,7 @@ export class ScanQrCodeScreenState extends StateObject {
     try {
       await work();
     } catch (e) {
-      this.deps.log(
-        `ScanQrCodeScreen: the scanner failed (${e instanceof Error ? e.name : 'unknown error'})`,
-      );
+      this.deps.log(`ScanQrCodeScreen: the scanner failed (${errorName(e)})`);
     }
   }
 

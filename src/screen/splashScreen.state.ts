@@ -1,4 +1,5 @@
 import type { CancelTimer } from '../platform/timer/types';
+import { errorName } from '../utils/errorName';
 import { isStoredPin } from '../utils/pinRules';
 import { StateObject } from '../utils/StateObject';
 import type { ScreenDeps } from './ScreenDeps';
@@ -32,7 +33,7 @@ export class SplashScreenState extends StateObject {
       pin = await prefs.getmPin();
     } catch (e) {
       // Without a readable store the only way on is a fresh sign-in.
-      log(`SplashScreen: session store unavailable (${(e as Error).name})`);
+      log(`SplashScreen: session store unavailable (${errorName(e)})`);
       pin = 'null';
     }
     if (this.isDisposed) return;

@@ -7,7 +7,7 @@ describe('splash routing', () => {
     ['an empty PIN', '', 'LoginScreen'],
     ['the text "null"', 'null', 'LoginScreen'],
     ['a real PIN', '4821', 'EnterPinScreen'],
-  ] as const)('with %s goes to %s', async (_why, pin, next) => {
+  ] as const)('with %s (%p) goes to %s', async (_why, pin, next) => {
     const t = testDeps({ stored: pin === undefined ? {} : { 'keyValue.mPin': pin } });
     new SplashScreenState(t.deps);
     await settle();
@@ -39,13 +39,19 @@ describe('splash routing', () => {
     expect(t.router.top).toBe('EnterPinScreen');
   });
 
-  it('falls back to sign-in when the store cannot be read', async () => {
+  // A store may reject with something that is not an error at all.
+  it.each([
+    ['an error', new Error('locked'), 'Error'],
+    ['no reason', undefined, 'unknown error'],
+    ['null', null, 'unknown error'],
+  ])('falls back to sign-in when the store cannot be read (%s)', async (_why, reason, named) => {
     const t = testDeps();
-    const prefs = { ...t.prefs, getmPin: () => Promise.reject(new Error('locked')) };
+    const prefs = { ...t.prefs, getmPin: () => Promise.reject(reason) };
     new SplashScreenState({ ...t.deps, prefs });
     await settle();
     t.timer.advance(SPLASH_DELAY_MS);
     expect(t.router.top).toBe('LoginScreen');
+    expect(t.log.lines).toContain(`SplashScreen: session store unavailable (${named})`);
   });
 
   it('pushes nothing once the splash is gone', async () => {

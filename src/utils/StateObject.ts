@@ -1,6 +1,7 @@
 import { BackendError } from '../backend/BackendError';
 import type { DebugLog } from '../platform/log/types';
 import type { ScreenRouter, StackEntryKey } from '../platform/navigation/types';
+import { errorName } from './errorName';
 
 /** Where a state object's screen sits: enough to tell whether it is still the top one. */
 export interface ScreenPlace {
@@ -94,8 +95,7 @@ export abstract class BusyStateObject extends StateObject {
         if (e instanceof LeftTheTop) {
           this.log(`${action}: the screen is no longer on top, its answer is dropped`);
         } else if (!(e instanceof BackendError)) {
-          // Only the error's name: a message could carry what the user typed.
-          this.log(`${action} failed (${e instanceof Error ? e.name : 'unknown error'})`);
+          this.log(`${action} failed (${errorName(e)})`);
         }
       })
       .finally(() => {

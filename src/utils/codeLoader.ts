@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { DebugLog } from '../platform/log/types';
 import { onBackOnline } from '../platform/network/backOnline';
+import { errorName } from './errorName';
 
 // While code that failed to arrive is still wanted, it is asked for again after these waits.
 export const RETRY_FIRST_MS = 1000;
@@ -35,7 +36,7 @@ export function codeLoader<T>(
         },
         (error: unknown) => {
           loading = undefined;
-          log(failed(error instanceof Error ? error.name : typeof error));
+          log(failed(errorName(error)));
           throw error;
         },
       );
