@@ -15,7 +15,7 @@ export function CreatemPin() {
         space,
         field(credentialFields.confirmPin, s.confirmPin, s.setConfirmPin),
       ]}
-      button={{ label: 'Create PIN', onPress: s.savePin }}
+      button={{ label: 'Create PIN', onPress: s.savePin, busy: s.busy }}
     />
   );
 }

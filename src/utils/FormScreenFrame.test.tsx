@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-na
 
 import type { ScreenName } from '../platform/navigation/types';
 import { renderApp, withSettleTimers } from '../screen/testApp';
-import { settle } from '../screen/testDeps';
+import { settle, testDeps } from '../screen/testDeps';
 import { palette } from '../theme';
 
 withSettleTimers();
@@ -146,23 +146,31 @@ describe('a credential button waiting for its request', () => {
     'Get OTP': [['Enter phone number', '9876543210']],
     'Verify OTP': [['Enter the OTP', '1234']],
     Continue: [['Enter PIN', STORED_PIN]],
+    'Create PIN': [
+      ['Enter PIN', '2580'],
+      ['Re-enter PIN', '2580'],
+    ],
   };
 
+  // Create PIN sends nothing: what it waits for is the store opening.
   it.each<[string, ScreenName]>([
     ['LOGIN', 'LoginScreen'],
     ['Get OTP', 'ForgetPasswordScreen'],
     ['Verify OTP', 'VerifyOtpScreeen'],
     ['Continue', 'EnterPinScreen'],
+    ['Create PIN', 'CreatemPin'],
   ])('"%s" shows a spinner and says it is busy until the reply', async (label, name) => {
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
-    await renderApp(name, {
+    const t = testDeps({
       stored: { 'keyValue.mPin': STORED_PIN },
       answers: async () => {
         await held;
         return { json: { status: false } };
       },
     });
+    const heldStore = name === 'CreatemPin' && { prefs: { ...t.deps.prefs, ready: () => held } };
+    await renderApp(name, t, heldStore || {});
     for (const [hint, text] of typed[label] ?? []) {
       fireEvent.changeText(screen.getByPlaceholderText(hint), text);
     }
