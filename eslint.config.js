@@ -38,7 +38,14 @@ module.exports = defineConfig([
   },
   {
     // State objects are plain TypeScript: no React, no platform, only the platform's interfaces.
-    files: ['src/**/*.state.ts'],
+    // The bases they share hold the same rule.
+    files: [
+      'src/**/*.state.ts',
+      'src/screen/CredentialState.ts',
+      'src/screen/DashboardState.ts',
+      'src/utils/StateObject.ts',
+      'src/utils/PreferenceHelper.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -252,10 +252,22 @@ describe('transport failures', () => {
   });
 
   it('a server that never answers: a transport error once the time is up, the request aborted', async () => {
-    server.handle(() => 'no answer');
+    let arrived!: () => void;
+    const hasArrived = new Promise<void>((resolve) => (arrived = resolve));
+    server.handle(() => {
+      arrived();
+      return 'no answer';
+    });
+    // The abort is passed on only once the server holds the request, so that on a busy
+    // machine the time limit cannot run out before the request has been sent.
+    const onceArrived: HttpTransport = (request) => {
+      const relayed = new AbortController();
+      request.signal?.addEventListener('abort', () => void hasArrived.then(() => relayed.abort()));
+      return fetchTransport({ ...request, signal: relayed.signal });
+    };
     const lines: string[] = [];
     const client = new BackendClient({
-      transport: fetchTransport,
+      transport: onceArrived,
       settings: { baseUrl: server.baseUrl, apiKey },
       log: (line) => lines.push(line),
       timeoutMs: 50,
