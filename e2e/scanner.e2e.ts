@@ -336,6 +336,24 @@ describe('the QR scanner', () => {
   );
 
   appTest(
+    'a code that climbs out of the tracking pages is refused: the app is not opened inside itself',
+    async ({ page }) => {
+      // Here the QR base URL is on the app's own origin, so "../" would be the app's first page.
+      const lines = debugLines(page);
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      await expectToast(page, 'Invalid QR Code.', 'error');
+      await shown(page, 'Barcode Type: qrcode   Data: ../');
+      assert.deepEqual(await visibleHeadings(page), ['Scan QR Code'], 'no dashboard opened');
+      assert.deepEqual(
+        lines.filter((l) => l.startsWith('Global.qrCodeFullURL')),
+        [],
+      );
+    },
+    camera('climb', '../'),
+  );
+
+  appTest(
     'refused camera permission: the debug line and the "no Permission" snackbar at the bottom',
     async ({ page }) => {
       const lines = debugLines(page);

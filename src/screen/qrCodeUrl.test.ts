@@ -38,10 +38,31 @@ describe('the joined URL opens, on the QR base URL origin', () => {
     [withPath, 'A17\nB', false],
     [withPath, 'A 17', false],
     [withPath, 'A17\t', false],
-    // Without a path, "//" starts the path; the host stays. A browser reads "\" as "/"; the
-    // origin rule does not guess at it, and refuses such a code.
+    // Without a path, "//" and "\" start the path; the host stays.
     [bare, '//evil.example', true],
-    [bare, '\\evil.example', false],
+    [bare, '\\evil.example', true],
+    // A browser reads "\" as "/": the host here is "t.example.evil.example".
+    [bare, '.evil.example\\@t.example/A17', false],
+    // Credentials, which a browser would not send from inside the app anyway.
+    [bare, ':pw@t.example/A17', false],
+    [bare, '@t.example/A17', false],
+    // Climbing out of the tracking pages, in any spelling.
+    [withPath, '../', false],
+    [withPath, '..', false],
+    [withPath, './A17', false],
+    [withPath, '%2e%2e/dashboard', false],
+    [withPath, '.%2E/dashboard', false],
+    [withPath, '\\..\\dashboard', false],
+    [withPath, 'A17/../../x', false],
+    [withPath, 'A..17', true],
+    [withPath, '..A17/x.', true],
+    [withPath, 'A17?back=../x', true],
+    [withPath, 'A17#../x', true],
+    // Control and direction characters.
+    [withPath, 'A17\u0000X', false],
+    [withPath, 'A17\u001b[31mRED', false],
+    [withPath, 'A17\u202Eevil', false],
+    [withPath, 'A17\u007f', false],
     ['https://t.example:8443/track/', 'A17', true],
     ['http://127.0.0.1:8080/track/', 'A17', true],
   ])('%s + %j: %p', (base, text, stays) => {

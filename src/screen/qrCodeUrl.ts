@@ -5,12 +5,33 @@ export function joinQrCodeUrl(qrCodeUrl: string, text: string | null): string {
   return `${qrCodeUrl}${text ?? 'null'}`;
 }
 
+// White space, which the web view refuses to open, and control or direction characters, which
+// would reach the log line and the status line as they are.
+const UNPRINTABLE = /[\s\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+// "." or ".." as a path segment, written out or percent-encoded; "\" counts as "/", as in a browser.
+const DOT_SEGMENT = /(^|[/\\])(\.|%2e){1,2}(?=[/\\]|$)/i;
+
+/** What follows "scheme://" up to the path, query or fragment. */
+function authorityOf(url: string): string | undefined {
+  return /^[^:/?#]+:\/\/([^/\\?#]*)/.exec(url)?.[1];
+}
+
+function pathOf(url: string): string {
+  return /^[^:/?#]+:\/\/[^/\\?#]*([^?#]*)/.exec(url)?.[1] ?? '';
+}
+
 /**
- * A printed code must not change where the app goes: the joined URL opens only when it parses
- * as an absolute URL on the QR base URL's own origin ("@evil.example" after a bare host would
- * turn that host into a user name). Nor may it hold white space, which the web view refuses to
- * open: such a code is refused here, where scanning can go on.
+ * A printed code must not change where the app goes: the joined URL opens only on the QR base
+ * URL's own origin, with its host part unchanged (a code after a bare host could otherwise add
+ * a user name, a port or more host), and without "." or ".." segments that climb out of the
+ * base's path. Nor may it hold white space or control characters: such a code is refused here,
+ * where scanning can go on.
  */
 export function opensOnQrOrigin(qrCodeUrl: string, joined: string): boolean {
-  return !/\s/.test(joined) && sameOrigin(qrCodeUrl, joined);
+  return (
+    !UNPRINTABLE.test(joined) &&
+    sameOrigin(qrCodeUrl, joined) &&
+    authorityOf(joined) === authorityOf(qrCodeUrl) &&
+    !DOT_SEGMENT.test(pathOf(joined))
+  );
 }

@@ -14,9 +14,10 @@ interface Origin {
 
 const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
 
-// scheme "://" [userinfo "@"] host [":" port] [path, query or fragment]
+// scheme "://" [userinfo "@"] host [":" port] [path, query or fragment]. As in a browser, a
+// backslash ends the host like "/": else "https://evil.example\@t.example" would read as t.example.
 const URL_SHAPE =
-  /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(?:[^/?#@\s]*@)?(\[[0-9A-Fa-f:.]+\]|[^/?#:@[\]\s]+)(?::(\d{0,5}))?(?:[/?#]\S*)?$/;
+  /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(?:[^/\\?#@\s]*@)?(\[[0-9A-Fa-f:.]+\]|[^/\\?#:@[\]\s]+)(?::(\d{0,5}))?(?:[/\\?#]\S*)?$/;
 
 /** The origin of an absolute http(s) URL, or null when it has none we can compare. */
 export function originOf(url: string): Origin | null {
