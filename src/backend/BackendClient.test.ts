@@ -357,6 +357,27 @@ describe('debug lines of a reply that echoes a secret', () => {
     // The caller still gets the reply as it came.
     expect(reply).toEqual({ status: true, otp: '4321' });
   });
+
+  it('the token sent is blanked wherever the reply repeats it', async () => {
+    const { client, lines } = makeClient();
+    const token = 'Tk-3chO"ed/1';
+    server.handle(() =>
+      jsonReply(JSON.stringify({ status: true, message: `session ${token} alive`, sid2: token })),
+    );
+    await client.requestUserStatus(token);
+    expect(lines.at(-1)).toBe(
+      '{"status":true,"message":"session [hidden] alive","sid2":"[hidden]"}',
+    );
+  });
+
+  it('a reply nested past any use is logged cut short, and still leads on', async () => {
+    const { client, lines } = makeClient();
+    const depth = 5000;
+    server.handle(() => jsonReply(`{"status":true,"x":${'['.repeat(depth)}${']'.repeat(depth)}}`));
+    const reply = await client.requestUserStatus('t');
+    expect(reply).toMatchObject({ status: true });
+    expect(lines.at(-1)).toMatch(/^\{"status":true,"x":\[\[.*"\[…\]".*\]\]\}$/);
+  });
 });
 
 describe('debug lines of a huge reply', () => {

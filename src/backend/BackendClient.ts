@@ -4,7 +4,7 @@ import type { GlobalValues } from '../utils/Global';
 import { BackendError, type BackendErrorKind } from './BackendError';
 import { decodeReply } from './decodeBody';
 import { clipForLog } from './clipForLog';
-import { hideSecrets } from './hideSecrets';
+import { hideSecrets, hideSentValues } from './hideSecrets';
 import { isJsonObject, memberOf, type JsonObject, type JsonValue } from './json';
 import { encodeQuery } from './percentEncode';
 
@@ -174,8 +174,20 @@ export class BackendClient {
     } finally {
       clearTimeout(timer);
     }
-    if (call.logged) this.log(clipForLog(JSON.stringify(hideSecrets(reply))));
+    if (call.logged) this.logReply(reply, call.token);
     return reply;
+  }
+
+  /** Logging never changes what a reply leads to. */
+  private logReply(reply: JsonValue, token: string | undefined): void {
+    let line: string;
+    try {
+      const shown = JSON.stringify(hideSecrets(reply));
+      line = clipForLog(hideSentValues(shown, token === undefined ? [] : [token]));
+    } catch {
+      line = '(the reply could not be shown)';
+    }
+    this.log(line);
   }
 
   private objectReply(operation: string, reply: JsonValue): JsonObject {

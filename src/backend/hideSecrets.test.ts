@@ -1,4 +1,4 @@
-import { HIDDEN, hideSecrets } from './hideSecrets';
+import { HIDDEN, hideSecrets, hideSentValues, TOO_DEEP } from './hideSecrets';
 import type { JsonValue } from './json';
 
 describe('hideSecrets', () => {
@@ -70,6 +70,19 @@ describe('hideSecrets', () => {
         status_code: 2,
       },
     ],
+    [
+      'sessions, credentials and bare codes or keys',
+      { session: 's', bearer: 'b', auth: 'a', credentials: { pass: 'p' }, code: 1, key: 2, sid: 3 },
+      {
+        session: HIDDEN,
+        bearer: HIDDEN,
+        auth: HIDDEN,
+        credentials: HIDDEN,
+        code: HIDDEN,
+        key: HIDDEN,
+        sid: HIDDEN,
+      },
+    ],
     ['an absent secret stays absent', { token: null }, { token: null }],
     ['a value that is not an object', 'otp', 'otp'],
   ])('%s', (_, reply, logged) => {
@@ -82,5 +95,26 @@ describe('hideSecrets', () => {
       `{"otp":"${HIDDEN}","__proto__":{"pin":"${HIDDEN}"}}`,
     );
     expect(JSON.stringify(reply)).toBe('{"otp":"4321","__proto__":{"pin":"1"}}');
+  });
+});
+
+describe('hideSecrets on a deep reply', () => {
+  it('shows the first levels and marks where it stopped', () => {
+    let deep: JsonValue = { otp: '1' };
+    for (let i = 0; i < 10_000; i++) deep = [deep];
+    const shown = JSON.stringify(hideSecrets({ status: true, deep }));
+    expect(shown).toContain(`"${TOO_DEEP}"`);
+    expect(shown.length).toBeLessThan(100);
+  });
+});
+
+describe('hideSentValues', () => {
+  it.each<[string, string, string[], string]>([
+    ['a token in words', '{"m":"token abcdefgh1 ok"}', ['abcdefgh1'], '{"m":"token [hidden] ok"}'],
+    ['each time it appears', '"abcdefgh1abcdefgh1"', ['abcdefgh1'], '"[hidden][hidden]"'],
+    ['as JSON writes it', '{"t":"ab\\"cdefgh"}', ['ab"cdefgh'], '{"t":"[hidden]"}'],
+    ['not a short value such as "null"', '{"t":null}', ['null'], '{"t":null}'],
+  ])('blanks %s', (_, text, sent, shown) => {
+    expect(hideSentValues(text, sent)).toBe(shown);
   });
 });

@@ -8,11 +8,13 @@ export const HIDDEN = '[hidden]';
 const SECRET_PARTS = [
   'token',
   'otp',
-  'password',
-  'passwd',
+  'pass',
   'pwd',
-  'passcode',
   'secret',
+  'bearer',
+  'auth',
+  'credential',
+  'session',
   'apikey',
   'jwt',
   'mpin',
@@ -25,10 +27,16 @@ const SECRET_PARTS = [
 // "shipping", "pinned"): "pin" runs into common words.
 const SECRET_WORDS = new Set(['pin', 'pincode']);
 const ENDS_IN_PIN = /[^s]pin$/;
+// Names that are a secret only on their own: "qr_code" and "status_code" are not.
+const SECRET_NAMES = new Set(['code', 'key', 'sid', 'sms']);
 
 function namesSecret(member: string): boolean {
   const together = member.toLowerCase().replace(/[^a-z]/g, '');
-  if (SECRET_PARTS.some((part) => together.includes(part)) || ENDS_IN_PIN.test(together)) {
+  if (
+    SECRET_PARTS.some((part) => together.includes(part)) ||
+    ENDS_IN_PIN.test(together) ||
+    SECRET_NAMES.has(together)
+  ) {
     return true;
   }
   const words = member
@@ -41,17 +49,23 @@ function namesSecret(member: string): boolean {
   return words.some((word) => SECRET_WORDS.has(word));
 }
 
+// Deeper than any reply the app reads: what lies below is not shown, and the walk stays
+// far from the stack's limit.
+const DEEPEST = 32;
+export const TOO_DEEP = '[…]';
+
 /**
  * The reply as it may be logged: a member whose name names a secret keeps its name and shows
  * `HIDDEN` for its value, at any depth. A backend that echoes a code or a token must not put
  * it on the debug log.
  */
-export function hideSecrets(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(hideSecrets);
+export function hideSecrets(value: JsonValue, depth = 0): JsonValue {
+  if (depth >= DEEPEST && (Array.isArray(value) || isJsonObject(value))) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((inner) => hideSecrets(inner, depth + 1));
   if (!isJsonObject(value)) return value;
   const shown: Record<string, JsonValue> = {};
   for (const [member, inner] of Object.entries(value)) {
-    const kept = namesSecret(member) && inner !== null ? HIDDEN : hideSecrets(inner);
+    const kept = namesSecret(member) && inner !== null ? HIDDEN : hideSecrets(inner, depth + 1);
     // Defined as own data members: a member named "__proto__" stays a member.
     Object.defineProperty(shown, member, {
       value: kept,
@@ -59,6 +73,21 @@ export function hideSecrets(value: JsonValue): JsonValue {
       writable: true,
       configurable: true,
     });
+  }
+  return shown;
+}
+
+/**
+ * The logged text with every appearance of a value the request carried (the token) blanked,
+ * whatever member, or words, a backend put it in. Short values are left: "null" is no token.
+ */
+export function hideSentValues(text: string, sent: readonly string[]): string {
+  let shown = text;
+  for (const value of sent) {
+    if (value.length < 8) continue;
+    // As it stands inside a JSON string.
+    const written = JSON.stringify(value).slice(1, -1);
+    shown = shown.split(written).join(HIDDEN);
   }
   return shown;
 }
