@@ -57,6 +57,11 @@ describe('sign-in with the password', () => {
         (await field(page, 'Enter password').inputValue()) === wrongPassword,
         'the password field keeps what was typed',
       );
+      assert.equal(
+        await inMarkup(page, [wrongPassword]),
+        false,
+        'the password is not in the markup',
+      );
     },
   );
 
@@ -80,6 +85,9 @@ describe('sign-in with the password', () => {
     const confirmation = await field(page, 'Re-enter PIN').inputValue();
     assert.equal(confirmation.length, 4, 'the confirmation holds four digits');
     assert.ok(confirmation === PIN, 'the confirmation keeps the first four digits');
+
+    // Nor the PIN, nor the password on the login screen beneath.
+    assert.equal(await inMarkup(page, [PIN, demo.password]), false, 'no secret in the markup');
 
     await press(page, 'Create PIN');
     await expectHome(page);
@@ -227,6 +235,12 @@ describe('a relaunch unlocks with the PIN', () => {
     await unlockWithPin(page, OTHER_PIN);
   });
 });
+
+/** Whether the page's markup, as a copy of it would hold it, shows any of the texts. */
+async function inMarkup(page: Page, texts: string[]): Promise<boolean> {
+  const markup = await page.content();
+  return texts.some((text) => markup.includes(`"${text}"`));
+}
 
 /**
  * Runs in the page: looks through every IndexedDB record, Web Storage and cookies for the

@@ -1,8 +1,9 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { autofillHints } from '../platform/autofill/autofillHints';
 import { lastFieldSubmit } from '../platform/keyboard/lastFieldSubmit';
+import { useValueOutOfMarkup } from '../platform/textField/valueOutOfMarkup';
 import { enterActivatesLinks } from '../platform/keyboard/linkKeys';
 import { ScreenPressable } from '../platform/navigation/ScreenPressable';
 import { MakerLogo } from '../screen/MakerLogo';
@@ -62,9 +63,17 @@ const FormField = memo(function FormField({
   onSubmit,
 }: FormFieldProps) {
   const { field: f, value, onChange } = item;
+  const markupRef = useValueOutOfMarkup<TextInput>();
+  const bothRefs = useCallback(
+    (input: TextInput | null) => {
+      markupRef.current = input;
+      inputRef(input);
+    },
+    [markupRef, inputRef],
+  );
   return (
     <TextInput
-      ref={inputRef}
+      ref={bothRefs}
       returnKeyType={last ? 'done' : 'next'}
       {...(last ? lastFieldSubmit : { submitBehavior: 'submit' as const })}
       onSubmitEditing={onSubmit}
