@@ -5,13 +5,13 @@ import { PAGE_LOAD_BAR_ID } from '../platform/style/partIds';
 import { WebPage } from '../platform/webview/WebPage';
 import { palette } from '../theme';
 
+// A sliver from the start: a browser's frame tells nothing of a page until it has loaded.
+const LEAST_SHOWN = 0.05;
+
 /**
  * Below the app bar (drawn by the stack with the title param and the back arrow): a thin
  * progress bar while a page loads, and the web view in all the rest.
  */
-// A sliver from the start: a browser's frame tells nothing of a page until it has loaded.
-const LEAST_SHOWN = 0.05;
-
 export function DashboardFrame({ startUrl, label }: { startUrl: string; label: string }) {
   const [progress, setProgress] = useState(0);
   const loading = progress < 1;

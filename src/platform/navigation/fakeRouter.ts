@@ -27,7 +27,7 @@ export class FakeRouter implements ScreenRouter {
   }
 
   isCovered(entry: StackEntryKey): boolean {
-    return this.topKey !== entry && this.stack.some((e) => e.key === entry);
+    return this.topKey !== entry;
   }
 
   get names(): ScreenName[] {

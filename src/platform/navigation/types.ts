@@ -35,7 +35,7 @@ export interface ScreenRouter {
   push<N extends ScreenName>(...args: PushArgs<N>): void;
   pop(): void;
   isOnTop(entry: StackEntryKey): boolean;
-  /** Another screen lies over this entry's screen. */
+  /** This entry's screen is not the one on top: another lies over it, or it has left. */
   isCovered(entry: StackEntryKey): boolean;
 }
 
