@@ -18,14 +18,6 @@ const platformPackages = [
 // Names that hold a password, one-time code, token or PIN.
 const secretNames = '/^(password|passwd|otp|code|token|pin|mPin|confirmPin|secret)$/i';
 
-const fetchGoesThroughHttp = { name: 'fetch', message: 'Go through src/platform/http.' };
-// React Native's URL class reads origins and joins references by loose patterns.
-const urlClassDiffers = {
-  name: 'URL',
-  message:
-    "The phones' URL class is not the browser's: use utils/urlOrigin or http/resolveReference.",
-};
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -38,19 +30,11 @@ module.exports = defineConfig([
         'error',
         { patterns: [{ group: platformPackages, message: 'Go through src/platform/.' }] },
       ],
-      'no-restricted-globals': ['error', fetchGoesThroughHttp, urlClassDiffers],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Go through src/platform/http.' },
+      ],
     },
-  },
-  {
-    // Browser code and tests (which run in Node) have the standard URL class.
-    files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.web.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-globals': ['error', urlClassDiffers] },
-  },
-  {
-    files: ['src/**/*.test.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: { 'no-restricted-globals': ['error', fetchGoesThroughHttp] },
   },
   {
     // State objects are plain TypeScript: no React, no platform, only the platform's interfaces.

@@ -1,5 +1,3 @@
-import { originOf } from './urlOrigin';
-
 export interface Settings {
   baseUrl: string;
   apiKey: string;
@@ -27,14 +25,17 @@ function checkBaseUrl(raw: unknown, loopbackHttp: boolean): string {
     ? 'it must be an absolute https URL ending in "/" (plain http only for a loopback host)'
     : 'it must be an absolute https URL ending in "/" (plain http only in a development build)';
   if (typeof raw !== 'string' || !raw.endsWith('/')) throw new SettingsError('baseUrl', reason);
-  // Read by our own rule, not the URL class, which on the phones is not the browser's.
-  const origin = originOf(raw);
-  const authority = /^[^:/?#]+:\/\/([^/?#]*)/.exec(raw)?.[1] ?? '';
-  const secure = origin?.scheme === 'https';
-  const localHttp = loopbackHttp && origin?.scheme === 'http' && isLoopbackHost(origin.host);
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError('baseUrl', reason);
+  }
+  const secure = url.protocol === 'https:';
+  const localHttp = loopbackHttp && url.protocol === 'http:' && isLoopbackHost(url.hostname);
   // Credentials or a query in the base would leak into, or break, every request URL.
-  const clean = !authority.includes('@') && !/[?#]/.test(raw);
-  if (!(secure || localHttp) || !clean) {
+  const clean = url.username === '' && url.password === '' && url.search === '' && url.hash === '';
+  if (!(secure || localHttp) || !clean || url.hostname === '') {
     throw new SettingsError('baseUrl', reason);
   }
   return raw;

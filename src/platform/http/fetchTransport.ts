@@ -1,5 +1,3 @@
-import { originOf, sameOrigin } from '../../utils/urlOrigin';
-import { resolveReference } from './resolveReference';
 import type { HttpMethod, HttpRequest, HttpResponse, HttpTransport } from './types';
 
 /** Redirects followed in a row; one more is a transport failure. */
@@ -80,12 +78,15 @@ function nextHop(
   status: number,
   location: string,
 ): { method: HttpMethod; url: string; headers: HeaderList } {
-  const target = resolveReference(location.trim(), url);
-  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(target)?.[1]?.toLowerCase();
-  if (scheme !== 'http' && scheme !== 'https') {
+  let target: URL;
+  try {
+    target = new URL(location, url);
+  } catch {
+    throw new Error('redirect to an invalid location');
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
     throw new Error('redirect to a scheme other than http(s)');
   }
-  if (originOf(target) === null) throw new Error('redirect to an invalid location');
   let nextMethod = method;
   let nextHeaders = headers;
   if (
@@ -96,10 +97,10 @@ function nextHop(
     nextHeaders = nextHeaders.filter(([name]) => !requestBodyHeaders.has(name.toLowerCase()));
   }
   // The bearer token never follows a redirect to another origin.
-  if (!sameOrigin(target, url)) {
+  if (target.origin !== new URL(url).origin) {
     nextHeaders = nextHeaders.filter(([name]) => name.toLowerCase() !== 'authorization');
   }
-  return { method: nextMethod, url: target, headers: nextHeaders };
+  return { method: nextMethod, url: target.href, headers: nextHeaders };
 }
 
 // Only a browser has a document; Expo native and Node hand redirects back.
