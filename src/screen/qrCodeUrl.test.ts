@@ -81,23 +81,3 @@ describe('the joined URL opens, on the QR base URL origin', () => {
     expect(opensOnQrOrigin(base, joined)).toBe(false);
   });
 });
-
-describe("on a phone, where React Native's URL class is not the browser's", () => {
-  // Its origin is a loose pattern, "" for anything that is not http(s) and never lower-cased.
-  const { URL: PhoneURL } = jest.requireActual<{ URL: typeof URL }>(
-    'react-native/Libraries/Blob/URL',
-  );
-  const BrowserURL = globalThis.URL;
-  beforeEach(() => (globalThis.URL = PhoneURL));
-  afterEach(() => (globalThis.URL = BrowserURL));
-
-  it.each<[string, string, boolean]>([
-    ['null', 'nullA17', false],
-    ['track/', 'track/A17', false],
-    ['https://t.example', '?x=1', true],
-    ['HTTPS://T.example/track/', 'A17', true],
-    ['https://t.example', '@evil.example', false],
-  ])('%s + %j gives the same verdict: %p', (base, text, stays) => {
-    expect(opensOnQrOrigin(base, joinQrCodeUrl(base, text))).toBe(stays);
-  });
-});

@@ -1,9 +1,8 @@
 /**
- * The origin of a URL (scheme, host ignoring case, effective port), read the same way on every
- * platform: React Native's own URL class is not the browser's, so it is not used for this.
- * The scanner keeps codes to the QR base URL's origin with it, the web view opens only what
- * has one, and the Android patch carries the same comparison in Java for the dashboards'
- * camera and microphone; both are checked against one table.
+ * The origin of a URL (scheme, host ignoring case, effective port), by one rule for every
+ * decision that rests on it: the scanner keeps codes to the QR base URL's origin, the web view
+ * opens only what has one, and the Android patch carries the same comparison in Java for the
+ * dashboards' camera and microphone; both are checked against one table.
  */
 
 interface Origin {
