@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { codeLoader, useArrived } from '../../utils/codeLoader';
+import { codeLoader, useArrived } from '../code/codeLoader';
 import type { AppShellProps, ScreenTable } from './screenTable';
 import { StackEntryContext } from './stackEntry';
 
