@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../platform/image/Picture';
 import { palette, PHONE_COLUMN_WIDTH } from '../theme';
+import { images, sized } from '../utils/images';
 import { WorkingButton } from '../utils/WorkingButton';
 import { HomeScreenState } from './HomeScreen.state';
-import { images, sized } from './images';
 import { useScreenState } from './useScreenState';
 
 export function HomeScreen() {

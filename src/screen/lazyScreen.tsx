@@ -1,13 +1,13 @@
 import { useContext, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 
+import { codeLoader, useArrived } from '../platform/code/codeLoader';
 import type { DebugLog } from '../platform/log/types';
 import { focusLateTitle } from '../platform/navigation/focusFollowsStack';
 import type { PaletteName } from '../theme';
-import { codeLoader, useArrived } from '../utils/codeLoader';
 import { pendingScreen } from './PendingScreen';
 import { ScreenDepsContext } from './useScreenState';
 
-export { RETRY_FIRST_MS, RETRY_LONGEST_MS } from '../utils/codeLoader';
+export { RETRY_FIRST_MS, RETRY_LONGEST_MS } from '../platform/code/codeLoader';
 
 /** A screen whose code arrives on its own (a separate chunk on the web). */
 export type LazyScreen = FunctionComponent & {

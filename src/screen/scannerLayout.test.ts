@@ -1,4 +1,4 @@
-import { cutOutSize, fitScale, overlayGeometry } from './scannerLayout';
+import { cutOutSize, overlayGeometry } from './scannerLayout';
 
 describe('the cut-out size', () => {
   it.each([
@@ -43,17 +43,5 @@ describe('the overlay geometry', () => {
     expect(edges.topRight?.slice(1, 3)).toEqual([frame.top, right]);
     expect(edges.bottomLeft).toEqual([frame.left, bottom - 40, frame.left + 40, bottom]);
     expect(edges.bottomRight?.slice(2)).toEqual([right, bottom]);
-  });
-});
-
-describe('scaling the panel block to fit', () => {
-  it.each([
-    [{ width: 200, height: 50 }, { width: 390, height: 160 }, 1.95],
-    [{ width: 400, height: 50 }, { width: 320, height: 113.6 }, 0.8],
-    [{ width: 100, height: 80 }, { width: 390, height: 40 }, 0.5],
-    [{ width: 0, height: 50 }, { width: 390, height: 160 }, 0],
-    [{ width: 100, height: 50 }, { width: 390, height: 0 }, 0],
-  ])('%j in %j: %p', (content, box, scale) => {
-    expect(fitScale(content, box)).toBeCloseTo(scale, 6);
   });
 });

@@ -6,9 +6,9 @@ import { preloadPictures } from '../platform/image/preloadPictures';
 import { launchScreen } from '../platform/launch/launchScreen';
 import { loadScreenStack } from '../platform/navigation/AppShell';
 import { palette } from '../theme';
-import { images, sized } from './images';
+import { images, sized } from '../utils/images';
+import { MakerLogo } from '../utils/MakerLogo';
 import { preloadEveryScreen } from './lazyScreen';
-import { MakerLogo } from './MakerLogo';
 import { SplashScreenState } from './splashScreen.state';
 import { ScreenDepsContext, useScreenState } from './useScreenState';
 

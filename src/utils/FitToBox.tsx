@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { fitScale, type Size } from '../screen/scannerLayout';
+import { fitScale, type Size } from './fitScale';
 
 const sizeOf = (e: LayoutChangeEvent): Size => ({
   width: e.nativeEvent.layout.width,

@@ -6,9 +6,9 @@ import { lastFieldSubmit } from '../platform/keyboard/lastFieldSubmit';
 import { useValueOutOfMarkup } from '../platform/textField/valueOutOfMarkup';
 import { enterActivatesLinks } from '../platform/keyboard/linkKeys';
 import { ScreenPressable } from '../platform/navigation/ScreenPressable';
-import { MakerLogo } from '../screen/MakerLogo';
 import { palette, PHONE_COLUMN_WIDTH } from '../theme';
 import type { FieldDescription } from './credentialFields';
+import { MakerLogo } from './MakerLogo';
 import { WorkingButton } from './WorkingButton';
 
 export type FormItem =

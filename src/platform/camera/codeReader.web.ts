@@ -58,11 +58,15 @@ let surface: {
 function canvasSurface() {
   if (surface !== null) return surface;
   // Older browsers have no OffscreenCanvas: a canvas that is never attached does the same.
-  const canvas =
-    typeof OffscreenCanvas === 'function'
-      ? new OffscreenCanvas(1, 1)
-      : document.createElement('canvas');
-  surface = { canvas, context: canvas.getContext('2d', { willReadFrequently: true }) };
+  // Each asks for its context itself: on the union of the two, which overload the compiler
+  // takes depends on the order it met the types in.
+  if (typeof OffscreenCanvas === 'function') {
+    const canvas = new OffscreenCanvas(1, 1);
+    surface = { canvas, context: canvas.getContext('2d', { willReadFrequently: true }) };
+  } else {
+    const canvas = document.createElement('canvas');
+    surface = { canvas, context: canvas.getContext('2d', { willReadFrequently: true }) };
+  }
   return surface;
 }
 

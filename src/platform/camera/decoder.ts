@@ -1,2 +1,4 @@
+import type { PrepareDecoder } from './types';
+
 /** Native scanners decode on the device: nothing to prepare. */
-export function prepareDecoder(): void {}
+export const prepareDecoder: PrepareDecoder = () => {};

@@ -1,5 +1,7 @@
 import type { BarcodeDetector } from 'barcode-detector';
 
+import type { PrepareDecoder } from './types';
+
 let loading: Promise<typeof BarcodeDetector> | null = null;
 
 /**
@@ -36,6 +38,6 @@ export function loadDecoder(): Promise<typeof BarcodeDetector> {
   return loading;
 }
 
-export function prepareDecoder(): void {
+export const prepareDecoder: PrepareDecoder = () => {
   loadDecoder().catch(() => {});
-}
+};

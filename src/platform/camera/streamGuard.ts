@@ -1,4 +1,4 @@
+import type { HoldCameraStreams } from './types';
+
 /** Native cameras are stopped by their view: nothing to hold. */
-export function holdCameraStreams(_host: () => unknown): () => void {
-  return () => {};
-}
+export const holdCameraStreams: HoldCameraStreams = () => () => {};

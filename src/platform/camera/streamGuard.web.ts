@@ -1,3 +1,5 @@
+import type { HoldCameraStreams } from './types';
+
 // expo-camera 56.0.8 on the web leaves streams running. One arrives after its view was
 // unmounted. A switch that lands on the same device (one camera, or a facing it does not have)
 // opens a new stream and drops it without stopping it; a switch to another device keeps the
@@ -84,7 +86,7 @@ function install(): void {
  * Call as the camera view mounts, with a way to its element; the returned function stops all it
  * opened.
  */
-export function holdCameraStreams(host: () => unknown): () => void {
+export const holdCameraStreams: HoldCameraStreams = (host) => {
   install();
   const holder: Holder = { streams: [], released: false, host, watched: null };
   holders.add(holder);
@@ -93,4 +95,4 @@ export function holdCameraStreams(host: () => unknown): () => void {
     holders.delete(holder);
     for (const stream of holder.streams.splice(0)) stop(stream);
   };
-}
+};

@@ -1,3 +1,7 @@
+import type { CameraViewProps } from 'expo-camera';
+
+import type { CameraBarcodeType, FoundCode } from './symbologies';
+
 /** Symbologies by the names the screen shows. */
 export const SYMBOLOGIES = [
   'aztec',
@@ -51,3 +55,28 @@ export interface ScannerController {
   getFacing(): Promise<CameraFacing>;
   release(): void;
 }
+
+/** Whether the page is in sight: the camera runs only then. */
+export type UsePageShown = () => boolean;
+
+/** Called as the camera view mounts, with a way to its element; the result stops all it holds. */
+export type HoldCameraStreams = (host: () => unknown) => () => void;
+
+/** Gets the code decoder ready ahead of the first frame, where there is one to get. */
+export type PrepareDecoder = () => void;
+
+export interface CodeScanning {
+  types: readonly CameraBarcodeType[];
+  scanArea: ScanArea;
+  /** The element around the camera view. */
+  host: { current: unknown };
+  /** Changes whenever the camera view is made anew (its picture is then another element). */
+  view: number;
+  viewSize(): { width: number; height: number } | null;
+  onCode(code: FoundCode): void;
+}
+
+/** What the camera view is given to read codes, where it reads them itself. */
+export type UseCodeScanning = (
+  scanning: CodeScanning,
+) => Pick<CameraViewProps, 'barcodeScannerSettings' | 'onBarcodeScanned'>;

@@ -1,22 +1,21 @@
-import type { CameraViewProps } from 'expo-camera';
 import { useEffect, useEffectEvent } from 'react';
 
 import { readCodes } from './codeReader.web';
 import type { FoundCode } from './symbologies';
-import type { CodeScanning } from './useCodeScanning';
+import type { UseCodeScanning } from './types';
 
 /**
  * In the browser the camera view only shows the picture: codes are read here, frame by frame
  * and from the part under the scan area alone.
  */
-export function useCodeScanning({
+export const useCodeScanning: UseCodeScanning = ({
   types,
   scanArea,
   host,
   view,
   viewSize,
   onCode,
-}: CodeScanning): Pick<CameraViewProps, 'barcodeScannerSettings' | 'onBarcodeScanned'> {
+}) => {
   const found = useEffectEvent((code: FoundCode) => onCode(code));
   const size = useEffectEvent(() => viewSize());
   const { width, height, bottomOffset } = scanArea;
@@ -34,4 +33,4 @@ export function useCodeScanning({
   }, [host, view, types, width, height, bottomOffset]);
 
   return {};
-}
+};

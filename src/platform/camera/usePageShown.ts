@@ -1,4 +1,4 @@
+import type { UsePageShown } from './types';
+
 /** The phones' cameras stop and start again with the app themselves: always shown here. */
-export function usePageShown(): boolean {
-  return true;
-}
+export const usePageShown: UsePageShown = () => true;

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import type { UsePageShown } from './types';
+
 // A hidden tab, or a page the browser is putting away (it keeps only a page with no camera
 // running), leaves the camera off until the page is shown again.
 let leaving = false;
@@ -26,6 +28,4 @@ function subscribe(changed: () => void): () => void {
 }
 
 /** Whether the page is in sight: the camera runs only then. */
-export function usePageShown(): boolean {
-  return useSyncExternalStore(subscribe, shown, shown);
-}
+export const usePageShown: UsePageShown = () => useSyncExternalStore(subscribe, shown, shown);

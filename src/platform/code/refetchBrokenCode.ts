@@ -1,2 +1,4 @@
+import type { RefetchBrokenCode } from './types';
+
 /** The phones' bundle holds all the code: nothing is fetched later. */
-export function refetchBrokenCode(): void {}
+export const refetchBrokenCode: RefetchBrokenCode = () => {};

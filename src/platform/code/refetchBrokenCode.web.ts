@@ -4,12 +4,14 @@
 // A chunk that defined nothing as it ran is fetched again, under a new address so the loader
 // does not take it for the one it has.
 
+import type { RefetchBrokenCode } from './types';
+
 type LoadCode = (path: string) => Promise<void>;
 type Define = (...args: unknown[]) => unknown;
 
 let installed = false;
 
-export function refetchBrokenCode(): void {
+export const refetchBrokenCode: RefetchBrokenCode = () => {
   const scope = globalThis as unknown as Record<string, unknown>;
   const prefix =
     typeof scope.__METRO_GLOBAL_PREFIX__ === 'string' ? scope.__METRO_GLOBAL_PREFIX__ : '';
@@ -46,4 +48,4 @@ export function refetchBrokenCode(): void {
     }
   };
   scope[loadName] = loadAgain;
-}
+};

@@ -1,3 +1,5 @@
+import type { AfterPaint } from './types';
+
 /**
  * Runs `run` once the browser has painted the next frame. Work that goes with a screen change
  * but is not part of it (a toast's slide, the history entry, a covered screen's redraw) would
@@ -5,7 +7,7 @@
  * before it paints, so the work is posted from there as a task, which the browser takes after
  * the paint. Calls keep their order.
  */
-export function afterPaint(run: () => void): void {
+export const afterPaint: AfterPaint = (run) => {
   requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -14,4 +16,4 @@ export function afterPaint(run: () => void): void {
     };
     channel.port2.postMessage(null);
   });
-}
+};

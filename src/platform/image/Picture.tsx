@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { Platform } from 'react-native';
 
-import type { PictureProps } from './types';
+import type { PictureComponent } from './types';
 
 export type { PictureProps } from './types';
 
 /** Draws a packaged raster or SVG image. */
-export function Picture(props: PictureProps) {
+export const Picture: PictureComponent = (props) => {
   const { source, style, fit = 'contain', onSettled } = props;
   const a11y =
     'label' in props
@@ -35,4 +35,4 @@ export function Picture(props: PictureProps) {
       {...a11y}
     />
   );
-}
+};

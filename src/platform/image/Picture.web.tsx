@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import type { PictureProps } from './types';
+import type { PictureComponent } from './types';
 
 export type { PictureProps } from './types';
 
@@ -16,7 +16,7 @@ const fill: CSSProperties = {
 };
 
 /** Draws a packaged raster or SVG image. */
-export function Picture(props: PictureProps) {
+export const Picture: PictureComponent = (props) => {
   const { source, style, fit = 'contain', onSettled } = props;
   const uri = typeof source === 'number' ? undefined : source.uri;
   const label = 'label' in props ? props.label : undefined;
@@ -38,4 +38,4 @@ export function Picture(props: PictureProps) {
       />
     </View>
   );
-}
+};

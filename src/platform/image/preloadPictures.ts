@@ -1,4 +1,4 @@
-import type { PictureSource } from './types';
+import type { PreloadPictures } from './types';
 
 /** The phones' packaged images are files in the app: there is nothing to fetch ahead. */
-export function preloadPictures(_sources: readonly PictureSource[]): void {}
+export const preloadPictures: PreloadPictures = () => {};

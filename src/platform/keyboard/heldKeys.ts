@@ -1,2 +1,4 @@
+import type { HeldKeysPressOnce } from './types';
+
 /** A phone's keys do not repeat into the app's buttons and fields. */
-export function heldKeysPressOnce(): void {}
+export const heldKeysPressOnce: HeldKeysPressOnce = () => {};

@@ -1,3 +1,5 @@
+import type { HeldKeysPressOnce } from './types';
+
 let installed = false;
 
 /**
@@ -5,7 +7,7 @@ let installed = false;
  * code field would spend every one-time-code try. For the app a held Enter or Space is one
  * press, as a finger held on a button is one tap. A held Space still types into a field.
  */
-export function heldKeysPressOnce(): void {
+export const heldKeysPressOnce: HeldKeysPressOnce = () => {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   document.addEventListener(
@@ -21,4 +23,4 @@ export function heldKeysPressOnce(): void {
     },
     true,
   );
-}
+};

@@ -1,6 +1,6 @@
-import type { TextInputProps } from 'react-native';
+import type { LastFieldSubmit } from './types';
 
 /** Done on a phone's keyboard sends the form and puts the keyboard away. */
-export const lastFieldSubmit: Pick<TextInputProps, 'submitBehavior' | 'blurOnSubmit'> = {
+export const lastFieldSubmit: LastFieldSubmit = {
   submitBehavior: 'blurAndSubmit',
 };

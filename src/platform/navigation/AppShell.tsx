@@ -1,16 +1,16 @@
 import { ToastHost } from '../toast/ToastHost';
-import type { AppShellProps } from './screenTable';
 import { ScreenStack } from './ScreenStack';
+import type { AppShellComponent, LoadScreenStack } from './types';
 
 /** On a phone the stack is there from the start, its first route the first screen itself. */
-export function AppShell({ screens, first }: AppShellProps) {
+export const AppShell: AppShellComponent = ({ screens, first }) => {
   return (
     <>
       <ScreenStack screens={screens} first={first} />
       <ToastHost />
     </>
   );
-}
+};
 
 /** The stack is in the start-up code already. */
-export function loadScreenStack(): void {}
+export const loadScreenStack: LoadScreenStack = () => {};

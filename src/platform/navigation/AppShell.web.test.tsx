@@ -28,7 +28,7 @@ type Modules = {
   screens: typeof import('../../screen/screens');
   deps: typeof import('../../screen/testDeps');
   context: typeof import('../../screen/useScreenState');
-  codeLoader: typeof import('../../utils/codeLoader');
+  codeLoader: typeof import('../code/codeLoader');
 };
 
 /** The shell keeps its state in its modules: every test gets them, and React, afresh. */
@@ -47,7 +47,7 @@ function freshModules(): Modules {
     screens: require('../../screen/screens'),
     deps: require('../../screen/testDeps'),
     context: require('../../screen/useScreenState'),
-    codeLoader: require('../../utils/codeLoader'),
+    codeLoader: require('../code/codeLoader'),
   };
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   return current;

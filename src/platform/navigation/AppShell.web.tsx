@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { codeLoader, useArrived } from '../../utils/codeLoader';
-import type { AppShellProps, ScreenTable } from './screenTable';
+import { codeLoader, useArrived } from '../code/codeLoader';
+import type { ScreenTable } from './screenTable';
 import { StackEntryContext } from './stackEntry';
+import type { AppShellComponent, LoadScreenStack } from './types';
 
 // The first screen's stack entry: it is drawn before the stack exists, and the stack's first
 // route takes the same key, so the screen's state object holds the right one throughout.
@@ -28,11 +29,11 @@ const isWanted = () => wanted;
  * Starts fetching the screen stack and the toast host. The first screen calls this once the
  * store has answered: sooner, the chunk would delay that answer.
  */
-export function loadScreenStack(): void {
+export const loadScreenStack: LoadScreenStack = () => {
   if (wanted) return;
   wanted = true;
   for (const listener of [...listeners]) listener();
-}
+};
 
 // The stack's first route: transparent, so the first screen drawn beneath it shows through.
 function StandIn() {
@@ -44,7 +45,7 @@ function StandIn() {
  * the stack, fetched meanwhile, is laid over it with a see-through first route. The first screen
  * is never rebuilt, so its state object, timers and pictures live as long as the page.
  */
-export function AppShell({ screens, first, log }: AppShellProps) {
+export const AppShell: AppShellComponent = ({ screens, first, log }) => {
   const want = useSyncExternalStore(subscribe, isWanted, isWanted);
   const loaded = useArrived(parts, log, want);
   // Only whether the first screen is covered: a push over a covered one changes nothing here.
@@ -89,7 +90,7 @@ export function AppShell({ screens, first, log }: AppShellProps) {
       {stack}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },

@@ -1,4 +1,4 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { AppBarBack } from './types';
 
 /** The phones' app bars keep their own native back button. */
-export const appBarBack: Pick<NativeStackNavigationOptions, 'headerLeft'> = {};
+export const appBarBack: AppBarBack = {};

@@ -1,12 +1,12 @@
 import { Assets, HeaderBackButton } from '@react-navigation/elements';
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { preloadPictures } from '../image/preloadPictures';
 import type { PictureSource } from '../image/types';
 import { APP_BAR_BACK_ID } from '../style/partIds';
 import { navigationRouter } from './router';
+import type { AppBarBack } from './types';
 
 // The arrow's picture is fetched as this code arrives, during the splash: a dashboard first
 // opened offline still draws its arrow.
@@ -35,7 +35,7 @@ function BackArrow({ tintColor }: { tintColor?: string }) {
   );
 }
 
-export const appBarBack: Pick<NativeStackNavigationOptions, 'headerLeft'> = {
+export const appBarBack: AppBarBack = {
   headerLeft: ({ tintColor }) => <BackArrow tintColor={tintColor} />,
 };
 

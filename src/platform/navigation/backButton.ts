@@ -3,8 +3,8 @@ import { BackHandler } from 'react-native';
 import type { BackButton } from './types';
 
 /** The hardware back button (Android) and its iOS no-op. */
-export const backButton = {
+export const backButton: BackButton = {
   addListener(handler) {
     return BackHandler.addEventListener('hardwareBackPress', handler);
   },
-} satisfies BackButton;
+};

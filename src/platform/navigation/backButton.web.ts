@@ -4,7 +4,7 @@ import type { BackButton } from './types';
 // pressBack, called by the history bridge.
 const handlers: (() => boolean)[] = [];
 
-export const backButton = {
+export const backButton: BackButton = {
   addListener(handler) {
     handlers.push(handler);
     return {
@@ -14,7 +14,7 @@ export const backButton = {
       },
     };
   },
-} satisfies BackButton;
+};
 
 /** Asks the listeners, newest first, as the hardware button does; true when one handled it. */
 export function pressBack(): boolean {

@@ -1,14 +1,10 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-
-import type { ScreenParamList } from './types';
+import type { FocusLateTitle, ReleaseFocus, UseFocusFollowsStack } from './types';
 
 /** The phones' screen readers hear of a new screen from the native stack itself. */
-export function useFocusFollowsStack(
-  _ref: NavigationContainerRefWithCurrent<ScreenParamList>,
-): void {}
+export const useFocusFollowsStack: UseFocusFollowsStack = () => {};
 
 /** Nothing to let go of: the native stack moves the focus itself, and selects nothing. */
-export function releaseFocus(): void {}
+export const releaseFocus: ReleaseFocus = () => {};
 
 /** The native stack has focused the screen already. */
-export function focusLateTitle(): void {}
+export const focusLateTitle: FocusLateTitle = () => {};

@@ -1,8 +1,7 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { afterPaint } from '../frame/afterPaint';
-import type { ScreenParamList } from './types';
+import type { FocusLateTitle, ReleaseFocus, UseFocusFollowsStack } from './types';
 
 function shown(element: Element): boolean {
   return element.isConnected && element.checkVisibility();
@@ -36,20 +35,18 @@ function focusTitle(): void {
  * Where the focus was is kept (see below), for Back to return it. Nor does a text selection
  * made on it stay, to grow over the next screen.
  */
-export function releaseFocus(): void {
+export const releaseFocus: ReleaseFocus = () => {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
   getSelection()?.removeAllRanges();
-}
+};
 
 /**
  * The browser's focus follows the stack, as a screen reader user needs it to: a new screen's
  * title takes the focus, so it is read out and Tab starts there; back on a screen, the focus
  * returns to where it was on it, such as the button that opened the screen above.
  */
-export function useFocusFollowsStack(
-  ref: NavigationContainerRefWithCurrent<ScreenParamList>,
-): void {
+export const useFocusFollowsStack: UseFocusFollowsStack = (ref) => {
   useEffect(() => {
     // The stack's screens, bottom first.
     const stackKeys = () =>
@@ -86,14 +83,14 @@ export function useFocusFollowsStack(
       unsubscribe();
     };
   }, [ref]);
-}
+};
 
 /**
  * A screen whose code came after it was pushed had no title to take the focus then: once its
  * code has drawn it, its title takes the focus, unless the user has put it somewhere since.
  */
-export function focusLateTitle(): void {
+export const focusLateTitle: FocusLateTitle = () => {
   afterPaint(() => {
     if (focusIsLost()) focusTitle();
   });
-}
+};

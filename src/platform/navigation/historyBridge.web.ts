@@ -1,9 +1,8 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { afterPaint } from '../frame/afterPaint';
 import { pressBack } from './backButton.web';
-import type { ScreenParamList } from './types';
+import type { UseHistoryBridge } from './types';
 
 const KEY = 'quorinScreen';
 
@@ -30,7 +29,7 @@ function labelOf(state: unknown, load: string): number {
  * the device's back button: a guard refuses it, otherwise the top screen is popped. Forward
  * onto a popped screen's entry leaves the stack alone.
  */
-export function useHistoryBridge(ref: NavigationContainerRefWithCurrent<ScreenParamList>): void {
+export const useHistoryBridge: UseHistoryBridge = (ref) => {
   useEffect(() => {
     const load = Math.random().toString(36).slice(2);
     const entry = (index: number) => ({ [KEY]: { load, index } satisfies EntryLabel });
@@ -115,4 +114,4 @@ export function useHistoryBridge(ref: NavigationContainerRefWithCurrent<ScreenPa
       window.removeEventListener('keydown', onKeyDown, true);
     };
   }, [ref]);
-}
+};

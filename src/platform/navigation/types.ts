@@ -1,3 +1,9 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { AppShellProps } from './screenTable';
+
 /** Every screen of the app, by class name. */
 export type ScreenParamList = {
   SplashScreen: undefined;
@@ -43,3 +49,29 @@ export interface ScreenRouter {
 export interface BackButton {
   addListener(handler: () => boolean): { remove(): void };
 }
+
+/** Whatever runs around the screen stack: the stack itself and the toast host, once loaded. */
+export type AppShellComponent = ComponentType<AppShellProps>;
+
+/** Starts getting the screen stack, where it is not in the start-up code. */
+export type LoadScreenStack = () => void;
+
+/** What the app bar shows in place of a back button, if anything. */
+export type AppBarBack = Pick<NativeStackNavigationOptions, 'headerLeft'>;
+
+/** Whether a screen may be built ahead, hidden, for its push only to show it. */
+export type BuildsAhead = boolean;
+
+type StackRef = NavigationContainerRefWithCurrent<ScreenParamList>;
+
+/** Keeps the browser's history one entry per screen of the stack. */
+export type UseHistoryBridge = (ref: StackRef) => void;
+
+/** Moves the focus with the stack: a new screen's title, back to where it was on a screen. */
+export type UseFocusFollowsStack = (ref: StackRef) => void;
+
+/** Lets go of the focus and selection on the screen about to be covered or popped. */
+export type ReleaseFocus = () => void;
+
+/** Gives the focus to the title of a screen whose code came after it was pushed. */
+export type FocusLateTitle = () => void;

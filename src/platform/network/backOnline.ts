@@ -1,4 +1,4 @@
+import type { OnBackOnline } from './types';
+
 /** The phones' bundle holds all the code: nothing waits for the network to come back. */
-export function onBackOnline(_listener: () => void): () => void {
-  return () => {};
-}
+export const onBackOnline: OnBackOnline = () => () => {};

@@ -1,2 +1,4 @@
+import type { PrimaryButtonOnly } from './types';
+
 /** A phone has no mouse buttons. */
-export function primaryButtonOnly(): void {}
+export const primaryButtonOnly: PrimaryButtonOnly = () => {};

@@ -1,3 +1,5 @@
+import type { PrimaryButtonOnly } from './types';
+
 let installed = false;
 
 /**
@@ -5,7 +7,7 @@ let installed = false;
  * or middle button going down, but takes its release for the end of a touch it never saw, and
  * warns of it on the console at every right click; that release stops here.
  */
-export function primaryButtonOnly(): void {
+export const primaryButtonOnly: PrimaryButtonOnly = () => {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   window.addEventListener(
@@ -15,4 +17,4 @@ export function primaryButtonOnly(): void {
     },
     true,
   );
-}
+};

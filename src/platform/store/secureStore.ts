@@ -12,4 +12,4 @@ const secureStore = {
   remove: (key) => SecureStore.deleteItemAsync(key),
 } satisfies KeyValueStore;
 
-export const openStore = (async () => secureStore) satisfies OpenStore;
+export const openStore: OpenStore = async () => secureStore;

@@ -115,7 +115,7 @@ function sessionObjects(): UseStore {
 }
 
 /** IndexedDB with every value sealed by AES-GCM; the browser has no keychain to lean on. */
-export const openStore = (async () => {
+export const openStore: OpenStore = async () => {
   const idb = sessionObjects();
   await sealingKey(idb);
   // The key is looked up for every value, not kept from the opening: the browser may have
@@ -126,4 +126,4 @@ export const openStore = (async () => {
     remove: async (name) => del(name, idb),
   };
   return store;
-}) satisfies OpenStore;
+};

@@ -1,2 +1,4 @@
+import type { InstallPageStyle } from './types';
+
 /** The phones need no page rules: only typed text is selectable there, and no colours are forced. */
-export function installPageStyle(): void {}
+export const installPageStyle: InstallPageStyle = () => {};

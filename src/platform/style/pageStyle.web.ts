@@ -6,6 +6,7 @@ import {
   WORKING_SPINNER_ID,
 } from './partIds';
 import { palette } from '../../theme';
+import type { InstallPageStyle } from './types';
 
 /**
  * Rules for the page as a whole.
@@ -46,10 +47,10 @@ input, textarea { -webkit-user-select: text; user-select: text; }
 
 let installed = false;
 
-export function installPageStyle(): void {
+export const installPageStyle: InstallPageStyle = () => {
   if (installed) return;
   installed = true;
   const style = document.createElement('style');
   style.textContent = RULES;
   document.head.appendChild(style);
-}
+};

@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 /**
  * Error toasts sit on error red, success toasts on success green; the snackbar is the
  * platform's longer bottom message.
@@ -8,3 +10,6 @@ export type ToastKind = 'error' | 'success' | 'snackbar';
 export interface MessageToast {
   show(text: string, kind: ToastKind): void;
 }
+
+/** Where in the window toasts are in sight, as a position for the toast host. */
+export type UseVisibleArea = () => ViewStyle;

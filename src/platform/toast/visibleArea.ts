@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform, type ViewStyle } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
+
+import type { UseVisibleArea } from './types';
 
 /** Where in the window the user can see toasts: above the on-screen keyboard. */
-export function useVisibleArea(): ViewStyle {
+export const useVisibleArea: UseVisibleArea = () => {
   const [cover, setCover] = useState(0);
   useEffect(() => {
     // iOS tells before the keyboard moves, Android once it has.
@@ -18,4 +20,4 @@ export function useVisibleArea(): ViewStyle {
     };
   }, []);
   return { top: 0, left: 0, right: 0, bottom: cover };
-}
+};

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { ViewStyle } from 'react-native';
 
+import type { UseVisibleArea } from './types';
+
 const WHOLE: ViewStyle = { top: 0, left: 0, right: 0, bottom: 0 };
 
 /**
@@ -26,7 +28,7 @@ function visibleNow(): ViewStyle {
 const same = (a: ViewStyle, b: ViewStyle) =>
   a.top === b.top && a.left === b.left && a.width === b.width && a.height === b.height;
 
-export function useVisibleArea(): ViewStyle {
+export const useVisibleArea: UseVisibleArea = () => {
   const [area, setArea] = useState(visibleNow);
   useEffect(() => {
     const visual = window.visualViewport;
@@ -42,4 +44,4 @@ export function useVisibleArea(): ViewStyle {
     };
   }, []);
   return area;
-}
+};

@@ -4,7 +4,7 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { notOpenablePage } from './notOpenablePage';
 import { isOpenable } from './openable';
-import type { WebPageComponent, WebPageProps } from './types';
+import type { WebPageComponent } from './types';
 
 /*
  * What each required setting maps to (A: Android, I: iOS). Every one is set explicitly,
@@ -61,11 +61,7 @@ export const webViewSettings = {
 // Without this the library covers the web view's own error page with a blank view.
 const keepOwnErrorPage: NonNullable<WebViewProps['onError']> = (event) => event.preventDefault();
 
-export const WebPage: WebPageComponent = function WebPage({
-  startUrl,
-  onProgress,
-  label,
-}: WebPageProps) {
+export const WebPage: WebPageComponent = ({ startUrl, onProgress, label }) => {
   // A new key builds a fresh web view: after its content process died the old one is unusable.
   const [generation, setGeneration] = useState(0);
   const restart = useCallback(() => {

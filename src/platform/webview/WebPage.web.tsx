@@ -2,7 +2,7 @@ import { createElement, useEffect } from 'react';
 
 import { notOpenablePage } from './notOpenablePage';
 import { isOpenable } from './openable';
-import type { WebPageComponent, WebPageProps } from './types';
+import type { WebPageComponent } from './types';
 
 // Camera and microphone only while the framed document has the origin of `src`: the same
 // rule as the native views. The app's own server must not forbid them by Permissions-Policy.
@@ -30,11 +30,7 @@ const frameStyle = {
   display: 'block',
 };
 
-export const WebPage: WebPageComponent = function WebPage({
-  startUrl,
-  onProgress,
-  label,
-}: WebPageProps) {
+export const WebPage: WebPageComponent = ({ startUrl, onProgress, label }) => {
   const openable = isOpenable(startUrl);
   useEffect(() => {
     onProgress?.(0);

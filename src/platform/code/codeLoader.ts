@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import type { DebugLog } from '../platform/log/types';
-import { onBackOnline } from '../platform/network/backOnline';
-import { errorName } from './errorName';
+import { errorName } from '../../utils/errorName';
+import type { DebugLog } from '../log/types';
+import { onBackOnline } from '../network/backOnline';
 
 // While code that failed to arrive is still wanted, it is asked for again after these waits.
 export const RETRY_FIRST_MS = 1000;

@@ -1,0 +1,2 @@
+/** Leaves presses to the pointer's main button; installs once. */
+export type PrimaryButtonOnly = () => void;
