@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { palette } from '../theme';
-import { lazyScreen, RETRY_FIRST_MS } from './lazyScreen';
+import { FIRST_RETRY_MS } from '../utils/retryWait';
+import { lazyScreen } from './lazyScreen';
 import { PENDING_SPINNER_AFTER_MS } from './PendingScreen';
 import { testDeps } from './testDeps';
 import { ScreenDepsContext } from './useScreenState';
@@ -120,12 +121,12 @@ describe('a screen whose code comes separately', () => {
     expect(screen.getByTestId('screen-pending')).toBeOnTheScreen();
     // Not at once: a dead network would otherwise be asked in a tight loop.
     expect(load).toHaveBeenCalledTimes(1);
-    await act(async () => jest.advanceTimersByTime(RETRY_FIRST_MS));
+    await act(async () => jest.advanceTimersByTime(FIRST_RETRY_MS));
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => last().reject(chunkError()));
-    await act(async () => jest.advanceTimersByTime(RETRY_FIRST_MS));
+    await act(async () => jest.advanceTimersByTime(FIRST_RETRY_MS));
     expect(load).toHaveBeenCalledTimes(2);
-    await act(async () => jest.advanceTimersByTime(RETRY_FIRST_MS));
+    await act(async () => jest.advanceTimersByTime(FIRST_RETRY_MS));
     expect(load).toHaveBeenCalledTimes(3);
     await act(async () => last().resolve(Loaded));
     expect(screen.getByText('the screen itself')).toBeOnTheScreen();
@@ -165,7 +166,7 @@ describe('a screen whose code comes separately', () => {
     renderWithDeps(Screen);
     await act(async () => last().reject(chunkError()));
     screen.unmount();
-    await act(async () => jest.advanceTimersByTime(RETRY_FIRST_MS * 16));
+    await act(async () => jest.advanceTimersByTime(FIRST_RETRY_MS * 16));
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,8 +7,6 @@ import type { PaletteName } from '../theme';
 import { pendingScreen } from './PendingScreen';
 import { ScreenDepsContext } from './useScreenState';
 
-export { RETRY_FIRST_MS, RETRY_LONGEST_MS } from '../platform/code/codeLoader';
-
 /** A screen whose code arrives on its own (a separate chunk on the web). */
 export type LazyScreen = FunctionComponent & {
   /** Starts loading the code (once at a time); resolves when it is there or has failed. */

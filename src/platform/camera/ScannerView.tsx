@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { FIRST_RETRY_MS, LONGEST_RETRY_MS } from '../../utils/retryWait';
 import { CameraStarts, type Facing } from './cameraStarts';
 import { prepareDecoder } from './decoder';
 import { cameraTypesFor, insideScanArea, symbologyOf, type FoundCode } from './symbologies';
@@ -148,11 +149,6 @@ const flipped = (facing: Facing) => (facing === 'back' ? 'front' : 'back');
 // The web camera (as patched) answers every start, ready or failed, one start at a time; what
 // the phones' cameras answer on a switch is theirs to handle.
 const FOLLOWS_STARTS = Platform.OS === 'web';
-// A camera that could not be opened at all (busy, or none plugged in) is tried again while the
-// scanner is shown.
-const REOPEN_FIRST_MS = 1000;
-const REOPEN_LONGEST_MS = 8000;
-
 interface LiveCameraProps extends ScannerViewProps {
   startFacing: Facing;
   onFacing(facing: Facing): void;
@@ -205,9 +201,11 @@ function LiveCamera({
     }
   }, [controller, starts, settings]);
 
+  // A camera that could not be opened at all (busy, or none plugged in) is tried again while
+  // the scanner is shown.
   useEffect(() => {
     if (opening === 0 || starts.shown !== null) return undefined;
-    const wait = Math.min(REOPEN_FIRST_MS * 2 ** (opening - 1), REOPEN_LONGEST_MS);
+    const wait = Math.min(FIRST_RETRY_MS * 2 ** (opening - 1), LONGEST_RETRY_MS);
     const timer = setTimeout(() => {
       starts.restart();
       starts.want(settings.facing);

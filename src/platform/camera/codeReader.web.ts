@@ -1,5 +1,6 @@
 import type { BarcodeDetector } from 'barcode-detector';
 
+import { nextRetryMs } from '../../utils/retryWait';
 import { loadDecoder } from './decoder.web';
 import { pictureBoundsInView, scanAreaInPicture, type PictureRect } from './pictureGeometry';
 import type { CameraBarcodeType, FoundCode } from './symbologies';
@@ -81,8 +82,6 @@ function pixels(video: HTMLVideoElement, crop: PictureRect) {
 
 // Where a browser cannot say when a new frame is shown, look about once a camera frame.
 const FALLBACK_MS = 33;
-const FIRST_RETRY_MS = 1000;
-const LAST_RETRY_MS = 8000;
 
 /**
  * Reads codes from each frame the video presents, one frame at a time: a frame shown while the
@@ -153,7 +152,7 @@ export function readCodes(video: HTMLVideoElement, options: ReadOptions): () => 
 
   // Without the decoder nothing can be read, though the picture shows: it is fetched again,
   // less and less often, so a network that comes back brings reading back on this opening.
-  let retryMs = FIRST_RETRY_MS;
+  let retryMs = nextRetryMs();
   const start = () => {
     loadDecoder().then(
       (wasmDetector) => {
@@ -164,7 +163,7 @@ export function readCodes(video: HTMLVideoElement, options: ReadOptions): () => 
       () => {
         if (stopped) return;
         timer = setTimeout(start, retryMs);
-        retryMs = Math.min(retryMs * 2, LAST_RETRY_MS);
+        retryMs = nextRetryMs(retryMs);
       },
     );
   };

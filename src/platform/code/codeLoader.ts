@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { errorName } from '../../utils/errorName';
+import { FIRST_RETRY_MS, nextRetryMs } from '../../utils/retryWait';
 import type { DebugLog } from '../log/types';
 import { onBackOnline } from '../network/backOnline';
-
-// While code that failed to arrive is still wanted, it is asked for again after these waits.
-export const RETRY_FIRST_MS = 1000;
-export const RETRY_LONGEST_MS = 8000;
 
 /** Code that arrives on its own (a separate chunk on the web), fetched once at a time. */
 export interface CodeLoader<T> {
@@ -67,17 +64,16 @@ export function useArrived<T>(loader: CodeLoader<T>, log: DebugLog, wanted = tru
         },
         () => {
           // Not at once: a dead network would otherwise be asked in a tight loop.
-          if (live)
-            timer = setTimeout(() => attempt(Math.min(nextWait * 2, RETRY_LONGEST_MS)), nextWait);
+          if (live) timer = setTimeout(() => attempt(nextRetryMs(nextWait)), nextWait);
         },
       );
     };
     const stopListening = onBackOnline(() => {
       if (timer === undefined) return;
       clearTimeout(timer);
-      attempt(RETRY_FIRST_MS);
+      attempt(FIRST_RETRY_MS);
     });
-    attempt(RETRY_FIRST_MS);
+    attempt(FIRST_RETRY_MS);
     return () => {
       live = false;
       clearTimeout(timer);

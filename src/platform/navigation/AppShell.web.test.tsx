@@ -2,6 +2,7 @@
 // The browser's shell, rendered under the phone preset: what it does with the stack is the same.
 import type { ReactElement } from 'react';
 
+import { FIRST_RETRY_MS } from '../../utils/retryWait';
 import type { Timer } from '../timer/types';
 
 // The splash asks for the stack through the seam: here, the browser's side of it.
@@ -28,7 +29,6 @@ type Modules = {
   screens: typeof import('../../screen/screens');
   deps: typeof import('../../screen/testDeps');
   context: typeof import('../../screen/useScreenState');
-  codeLoader: typeof import('../code/codeLoader');
 };
 
 /** The shell keeps its state in its modules: every test gets them, and React, afresh. */
@@ -47,7 +47,6 @@ function freshModules(): Modules {
     screens: require('../../screen/screens'),
     deps: require('../../screen/testDeps'),
     context: require('../../screen/useScreenState'),
-    codeLoader: require('../code/codeLoader'),
   };
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   return current;
@@ -167,7 +166,7 @@ describe('the web shell', () => {
     ]);
     m.rntl.act(() => t.timer.advance(SPLASH_DELAY_MS));
     expect(m.stack.stackNames()).toEqual([]);
-    await m.rntl.act(async () => jest.advanceTimersByTime(m.codeLoader.RETRY_FIRST_MS));
+    await m.rntl.act(async () => jest.advanceTimersByTime(FIRST_RETRY_MS));
     await m.rntl.act(m.deps.settle);
     expect(mockStackFetches).toBe(2);
     expect(m.stack.stackNames()).toEqual(['SplashScreen', 'LoginScreen']);
