@@ -31,6 +31,7 @@ describe('sign-in with the password', () => {
   appTest(
     'LOGIN refuses missing fields and a wrong password, keeping the texts',
     async ({ page }) => {
+      await page.addInitScript(WATCH_VALUE_ATTRIBUTES);
       await openApp(page);
       await expectScreen(page, 'Login');
       assert.deepEqual(await fieldKind(page, 'Enter username'), {
@@ -61,6 +62,13 @@ describe('sign-in with the password', () => {
         await inMarkup(page, [wrongPassword]),
         false,
         'the password is not in the markup',
+      );
+      assert.equal(
+        await page.evaluate(
+          `window.valueAttributeWrites.includes(${JSON.stringify(wrongPassword)})`,
+        ),
+        false,
+        'nor was it ever written there, for a watcher of the markup to read',
       );
     },
   );
@@ -235,6 +243,16 @@ describe('a relaunch unlocks with the PIN', () => {
     await unlockWithPin(page, OTHER_PIN);
   });
 });
+
+// A watcher of the markup that starts with the page, as a session recorder would.
+const WATCH_VALUE_ATTRIBUTES = `
+  window.valueAttributeWrites = [];
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      window.valueAttributeWrites.push(String(change.target.getAttribute('value')));
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['value'] });
+`;
 
 /** Whether the page's markup, as a copy of it would hold it, shows any of the texts. */
 async function inMarkup(page: Page, texts: string[]): Promise<boolean> {

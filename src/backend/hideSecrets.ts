@@ -20,22 +20,37 @@ const SECRET_PARTS = [
   'mpin',
   'onetime',
   'verificationcode',
-  'authcode',
   'smscode',
+  'mfa',
+  'signature',
+  'cookie',
+  'csrf',
 ];
 // Only as a word of its own, or at the end of a name run together ("newpin", not "spin",
-// "shipping", "pinned"): "pin" runs into common words.
-const SECRET_WORDS = new Set(['pin', 'pincode']);
+// "shipping", "pinned"): "pin" runs into common words. A backend may echo the one-time code
+// under any "…Code" name ("verifyCode", "code_sent"), and a key under any "…Key".
+const SECRET_WORDS = new Set(['pin', 'pincode', 'code', 'key']);
 const ENDS_IN_PIN = /[^s]pin$/;
-// Names that are a secret only on their own: "qr_code" and "status_code" are not.
-const SECRET_NAMES = new Set(['code', 'key', 'sid', 'sms']);
+// The codes that say what something is, not how to get in.
+const SHOWN_NAMES = new Set([
+  'qrcode',
+  'statuscode',
+  'errorcode',
+  'responsecode',
+  'countrycode',
+  'zipcode',
+  'postalcode',
+]);
+// Names that are a secret only on their own.
+const SECRET_NAMES = new Set(['sid', 'sms', 'otc', 'pw', '2fa']);
 
 function namesSecret(member: string): boolean {
   const together = member.toLowerCase().replace(/[^a-z]/g, '');
+  if (SHOWN_NAMES.has(together)) return false;
   if (
     SECRET_PARTS.some((part) => together.includes(part)) ||
     ENDS_IN_PIN.test(together) ||
-    SECRET_NAMES.has(together)
+    SECRET_NAMES.has(member.toLowerCase().replace(/[^a-z0-9]/g, ''))
   ) {
     return true;
   }

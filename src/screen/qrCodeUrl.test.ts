@@ -63,6 +63,10 @@ describe('the joined URL opens, on the QR base URL origin', () => {
     [withPath, 'A17\u001b[31mRED', false],
     [withPath, 'A17\u202Eevil', false],
     [withPath, 'A17\u007f', false],
+    [withPath, 'A17\u061cX', false],
+    [withPath, 'A17\u200bX', false],
+    [withPath, 'A17\u00adX', false],
+    [withPath, 'A17\ufeff', false],
     ['https://t.example:8443/track/', 'A17', true],
     ['http://127.0.0.1:8080/track/', 'A17', true],
   ])('%s + %j: %p', (base, text, stays) => {
@@ -70,6 +74,20 @@ describe('the joined URL opens, on the QR base URL origin', () => {
     expect(opensOnQrOrigin(base, joined)).toBe(stays);
     if (stays) expect(isOpenable(joined)).toBe(true);
     if (stays) expect(new URL(joined).origin).toBe(new URL(base).origin);
+  });
+
+  it('refuses every control and format character of the first plane, and the tags', () => {
+    const invisible = /[\p{Cc}\p{Cf}]/u;
+    const opened: string[] = [];
+    const tags = Array.from({ length: 0x80 }, (_, i) => 0xe0000 + i);
+    for (const point of [...Array.from({ length: 0x10000 }, (_, i) => i), ...tags]) {
+      const ch = String.fromCodePoint(point);
+      if (!invisible.test(ch)) continue;
+      if (opensOnQrOrigin(withPath, joinQrCodeUrl(withPath, `A${ch}17`))) {
+        opened.push(point.toString(16));
+      }
+    }
+    expect(opened).toEqual([]);
   });
 
   it.each([

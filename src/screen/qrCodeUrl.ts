@@ -5,9 +5,12 @@ export function joinQrCodeUrl(qrCodeUrl: string, text: string | null): string {
   return `${qrCodeUrl}${text ?? 'null'}`;
 }
 
-// White space, which the web view refuses to open, and control or direction characters, which
-// would reach the log line and the status line as they are.
-const UNPRINTABLE = /[\s\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+// White space, which the web view refuses to open, and control, direction or invisible format
+// characters, which would reach the log line as they are or make a code look like another.
+// (The control and format characters, written out, with the tag characters that can hide
+// text: not every engine reads \p{…}.)
+const UNPRINTABLE =
+  /[\s\u0000-\u001f\u007f-\u009f\u00ad\u0600-\u0605\u061c\u06dd\u070f\u0890\u0891\u08e2\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]|\udb40[\udc00-\udc7f]/;
 // "." or ".." as a path segment, written out or percent-encoded; "\" counts as "/", as in a browser.
 const DOT_SEGMENT = /(^|[/\\])(\.|%2e){1,2}(?=[/\\]|$)/i;
 
