@@ -496,7 +496,14 @@ describe('held replies, for the browser tests', () => {
     // A request that is not held goes through meanwhile.
     expect((await h.call('login', { username: 'demo', password: 'x' })).status).toBe(200);
     expect(answered).toBe(false);
-    expect(JSON.parse((await control(h.server, 'otp', 'waiting')).text)).toEqual({ waiting: 1 });
+    // The held request went on its own connection: it may arrive after the others.
+    let waiting: unknown;
+    for (let tries = 0; tries < 200; tries++) {
+      waiting = JSON.parse((await control(h.server, 'otp', 'waiting')).text);
+      if ((waiting as { waiting: number }).waiting === 1) break;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(waiting).toEqual({ waiting: 1 });
 
     const released = await control(h.server, 'otp', 'release');
     expect(JSON.parse(released.text)).toEqual({ released: 1 });

@@ -118,8 +118,13 @@ function imageNames(page: Page): Promise<string[]> {
 describe('images', () => {
   appTest('the logos are named; the home background is not an image to them', async ({ page }) => {
     await openApp(page);
+    // Read while the splash is surely up: its audit may take longer than the splash stays.
+    await until(
+      'the splash logos named',
+      () => imageNames(page),
+      (names) => names.join('|') === 'QUORIN|Brelmo',
+    );
     await expectSplash(page);
-    assert.deepEqual(await imageNames(page), ['QUORIN', 'Brelmo'], 'on the splash');
     await expectScreen(page, 'Login');
     assert.deepEqual(await imageNames(page), ['Brelmo'], 'on the login screen');
     await signInWithPassword(page);

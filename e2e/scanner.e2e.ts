@@ -105,7 +105,12 @@ async function untilScannerFocused(page: Page): Promise<void> {
 
 async function openScanner(page: Page): Promise<void> {
   await press(page, 'Scan QR Code');
-  await shown(page, HINT);
+  // Not its hint: a code read at once replaces it, or opens the dashboard over the scanner.
+  await until(
+    'the scanner open',
+    () => visibleHeadings(page),
+    (titles) => titles.includes('Scan QR Code') || titles.includes('QR Dashboard'),
+  );
 }
 
 /** The camera shows a still picture: a QR code holding `text`, or nothing. */

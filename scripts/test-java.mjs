@@ -27,7 +27,7 @@ function run(command, args) {
 
 function main() {
   if (spawnSync('javac', ['-version'], { stdio: 'ignore' }).error) {
-    say('javac not found: install openjdk-17-jdk-headless');
+    say('javac not found: install a JDK (Debian: default-jdk-headless)');
     if (inCi) return 1;
     say('origin check skipped');
     return 0;

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 /** The path every backend request is made under. */
@@ -69,8 +69,18 @@ export async function startTestServer(
 ): Promise<TestServer> {
   let current = handler;
   const requests: ReceivedRequest[] = [];
+  // One wait per connection: a kept-alive one carries many requests.
+  const socketClosed = new WeakMap<Socket, Promise<void>>();
+  const closedOf = (socket: Socket): Promise<void> => {
+    let closed = socketClosed.get(socket);
+    if (closed === undefined) {
+      closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+      socketClosed.set(socket, closed);
+    }
+    return closed;
+  };
   const server = createServer((message, response) => {
-    const closed = new Promise<void>((resolve) => message.socket.once('close', () => resolve()));
+    const closed = closedOf(message.socket);
     void readBody(message).then((body) => {
       const received: ReceivedRequest = {
         method: message.method ?? '',
