@@ -113,6 +113,18 @@ async function openScanner(page: Page): Promise<void> {
   );
 }
 
+/** Signed in, the scanner reads `text`, says "Invalid QR Code." and stays, opening nothing. */
+async function scannedAndRefused(page: Page, text: string): Promise<void> {
+  const lines = debugLines(page);
+  await signedInWithPin(page, PIN);
+  await openScanner(page);
+  await expectToast(page, 'Invalid QR Code.', 'error');
+  await shown(page, `Barcode Type: qrcode   Data: ${text}`);
+  assert.deepEqual(await visibleHeadings(page), ['Scan QR Code'], 'no dashboard opened');
+  const opened = lines.filter((l) => l.startsWith('Global.qrCodeFullURL'));
+  assert.deepEqual(opened, [], 'nothing was opened');
+}
+
 /** The camera shows a still picture: a QR code holding `text`, or nothing. */
 function camera(name: string, text: string | null) {
   return {
@@ -325,17 +337,7 @@ describe('the QR scanner', () => {
         body.data.qr_code = origin;
         await route.fulfill({ response: reply, json: body });
       });
-      const lines = debugLines(page);
-      await signedInWithPin(page, PIN);
-      await openScanner(page);
-      await expectToast(page, 'Invalid QR Code.', 'error');
-      await shown(page, 'Barcode Type: qrcode   Data: @evil.example');
-      assert.deepEqual(await visibleHeadings(page), ['Scan QR Code'], 'no dashboard opened');
-      assert.deepEqual(
-        lines.filter((l) => l.startsWith('Global.qrCodeFullURL')),
-        [],
-        'nothing was opened',
-      );
+      await scannedAndRefused(page, '@evil.example');
     },
     camera('evil', '@evil.example'),
   );
@@ -344,16 +346,7 @@ describe('the QR scanner', () => {
     'a code that climbs out of the tracking pages is refused: the app is not opened inside itself',
     async ({ page }) => {
       // Here the QR base URL is on the app's own origin, so "../" would be the app's first page.
-      const lines = debugLines(page);
-      await signedInWithPin(page, PIN);
-      await openScanner(page);
-      await expectToast(page, 'Invalid QR Code.', 'error');
-      await shown(page, 'Barcode Type: qrcode   Data: ../');
-      assert.deepEqual(await visibleHeadings(page), ['Scan QR Code'], 'no dashboard opened');
-      assert.deepEqual(
-        lines.filter((l) => l.startsWith('Global.qrCodeFullURL')),
-        [],
-      );
+      await scannedAndRefused(page, '../');
     },
     camera('climb', '../'),
   );
@@ -396,7 +389,8 @@ describe('the QR scanner', () => {
                 })
               : null;
           }),
-        (b) => b !== null,
+        // A spring's last pixel can take longer than seven frames: its place is waited for.
+        (b) => b !== null && b.bottom === 800,
       );
       assert.deepEqual(bar, {
         bottom: 800,
