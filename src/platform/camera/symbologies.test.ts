@@ -18,6 +18,11 @@ describe('barcode types', () => {
     ['upc_e', 'upcE'],
     ['ean13', 'ean13'],
     ['code128', 'code128'],
+    // iOS's ZXing reader names these three as AVFoundation does
+    ['org.iso.PDF417', 'pdf417'],
+    ['org.iso.Code39', 'code39'],
+    ['org.iso.Codabar', 'codabar'],
+    ['org.iso.QRCode', null],
     ['maxicode', null],
     ['toString', null],
     ['', null],
@@ -43,6 +48,10 @@ describe('the scan area', () => {
     ['larger than it', box(100, 200, 200, 200), false],
   ])('a code %s: %p', (_what, bounds, kept) => {
     expect(insideScanArea(bounds, view, area)).toBe(kept);
+  });
+
+  it('keeps a code read with no bounds, as the whole picture was read', () => {
+    expect(insideScanArea(undefined, view, area)).toBe(true);
   });
 
   it('moves up with a bottom offset', () => {

@@ -28,11 +28,20 @@ export function cameraTypesFor(wanted: readonly Symbology[]): CameraBarcodeType[
   return CAMERA_BARCODE_TYPES.filter((t) => wanted.includes(SHOWN_AS[t]));
 }
 
+// On iOS, expo-camera hands these three to its ZXing reader, which reports AVFoundation's own
+// type names rather than the camera's.
+const IOS_READER_NAMES: Readonly<Record<string, CameraBarcodeType>> = {
+  'org.iso.PDF417': 'pdf417',
+  'org.iso.Code39': 'code39',
+  'org.iso.Codabar': 'codabar',
+};
+
+const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
 /** The shown name of a reported type; null for one outside the table (such a code is dropped). */
 export function symbologyOf(cameraType: string): Symbology | null {
-  return Object.prototype.hasOwnProperty.call(SHOWN_AS, cameraType)
-    ? SHOWN_AS[cameraType as CameraBarcodeType]
-    : null;
+  const type = has(IOS_READER_NAMES, cameraType) ? IOS_READER_NAMES[cameraType] : cameraType;
+  return type !== undefined && has(SHOWN_AS, type) ? SHOWN_AS[type as CameraBarcodeType] : null;
 }
 
 export interface Bounds {
@@ -40,19 +49,26 @@ export interface Bounds {
   size: { width: number; height: number };
 }
 
-/** A code as the camera read it: its camera type, its data, its bounds in view coordinates. */
+/**
+ * A code as the camera read it: its camera type, its data, its bounds in view coordinates.
+ * iOS's ZXing reader decodes the whole picture and reports no bounds.
+ */
 export interface FoundCode {
   type: string;
   data: unknown;
-  bounds: Bounds;
+  bounds: Bounds | undefined;
 }
 
-/** Whether a code's bounds (view coordinates) lie wholly inside the scan area of the view. */
+/**
+ * Whether a code's bounds (view coordinates) lie wholly inside the scan area of the view. A code
+ * with no bounds was read from the whole picture, so there is nothing to hold it to.
+ */
 export function insideScanArea(
-  bounds: Bounds,
+  bounds: Bounds | undefined,
   view: { width: number; height: number },
   area: ScanArea,
 ): boolean {
+  if (bounds?.origin === undefined || bounds.size === undefined) return true;
   const left = (view.width - area.width) / 2;
   const top = (view.height - area.height) / 2 - area.bottomOffset;
   const { x, y } = bounds.origin;
