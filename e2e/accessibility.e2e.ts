@@ -177,6 +177,12 @@ describe('keyboard alone', () => {
 
       await page.keyboard.press('Tab');
       assert.equal(await focused(page), 'link "Forgot Password"');
+      const ring = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement ?? document.body);
+        return { style: style.outlineStyle, offset: style.outlineOffset };
+      });
+      assert.notEqual(ring.style, 'none', "the link's focus ring is drawn");
+      assert.ok(parseFloat(ring.offset) >= 2, `the ring stands off the letters (${ring.offset})`);
       await page.keyboard.press('Enter');
       await expectScreen(page, 'Forgot Password');
       assert.equal(await screensTitled(page, 'Forgot Password'), 1, 'one push for one Enter');

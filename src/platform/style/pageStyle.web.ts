@@ -14,6 +14,8 @@ import type { InstallPageStyle } from './types';
  * A pull down at the top of a screen is a scroll, not the phone browser's pull-to-refresh: a
  * reload would lose what was typed, and mid sign-in the step itself.
  *
+ * A link's box is its text's own, so its focus ring stands a little off the letters.
+ *
  * Only what is typed is text to select, as on a phone: the second click of a double click
  * (which the new screen ignores) must not select a label, a toast or a logo there.
  *
@@ -31,6 +33,7 @@ import type { InstallPageStyle } from './types';
 const RULES = `html, body { overscroll-behavior: none; }
 body { -webkit-user-select: none; user-select: none; }
 input, textarea { -webkit-user-select: text; user-select: text; }
+[role="link"]:focus-visible, a:focus-visible { outline-offset: 3px; }
 @media (forced-colors: active) {
   [role="button"]:not(:focus-visible) { outline: 1px solid ButtonText; outline-offset: -1px; }
   [data-testid="${WORKING_SPINNER_ID}"] circle,
