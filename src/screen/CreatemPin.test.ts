@@ -54,4 +54,35 @@ describe('CreatemPin', () => {
     expect(t.router.names).toEqual(['CreatemPin', 'HomeScreen']);
     expect(writes).toEqual(['2580']);
   });
+
+  describe('a session replaced meanwhile, as by a sign-in in another tab of the web app', () => {
+    const opened = { 'keyValue.token': 'tok-mine', 'keyValue.homeurl': 'https://t.example/h' };
+
+    it('stores no PIN for it and sends the user to sign in again', async () => {
+      const t = testDeps({ first: 'CreatemPin', stored: opened });
+      const screen = new CreatemPinState(t.deps);
+      await settle();
+      await t.store.set('keyValue.token', 'tok-other');
+      screen.setPin('2580');
+      screen.setConfirmPin('2580');
+      await screen.savePin();
+      await settle();
+      expect(t.toast.shown).toEqual([{ text: 'Please login again.', kind: 'error' }]);
+      expect(t.router.names).toEqual(['CreatemPin', 'LoginScreen']);
+      expect(t.store.entries.has('keyValue.mPin')).toBe(false);
+    });
+
+    it("takes the sign-in's own pending saves as the session it opened for", async () => {
+      const t = testDeps({ first: 'CreatemPin' });
+      // The sign-in starts its saves and opens this screen without waiting for them.
+      void t.prefs.saveData('tok-new', 'https://t.example/h', 'https://t.example/q/');
+      const screen = new CreatemPinState(t.deps);
+      screen.setPin('2580');
+      screen.setConfirmPin('2580');
+      await screen.savePin();
+      await settle();
+      expect(t.router.names).toEqual(['CreatemPin', 'HomeScreen']);
+      expect(t.store.entries.get('keyValue.mPin')).toBe('2580');
+    });
+  });
 });

@@ -59,23 +59,50 @@ export class EnterPinScreenState extends CredentialState {
           this.error(STORE_FAILURE_TEXT);
           return;
         }
-        // With no PIN stored (a sign-in in another tab is still choosing one) nothing
-        // typed matches, not even the text the store reads an absent PIN as.
-        if (!isStoredPin(global.mPin) || pin !== global.mPin) {
+        // With no PIN stored (a sign-in in another tab is still choosing one) there is nothing
+        // to unlock: as on the splash, the way on is to sign in.
+        if (!isStoredPin(global.mPin)) {
+          log('checkPin: no PIN is stored, nothing sent');
+          this.loginAgain();
+          return;
+        }
+        if (pin !== global.mPin) {
           this.error('You are entring wrong PIN.');
           return;
         }
-        const reply = await this.whenOnTop(backend.requestUserStatus(global.token));
-        if (backend.isStatusTrue(reply)) {
+        const sent = global.token;
+        const reply = await this.whenOnTop(backend.requestUserStatus(sent));
+        if (backend.isStatusTrue(reply) && !(await this.sessionStill(sent))) {
+          log('checkPin: the session was replaced meanwhile');
+          this.loginAgain();
+        } else if (backend.isStatusTrue(reply)) {
           this.success('Login Successfully.');
           router.push('HomeScreen');
         } else {
-          this.error('Please login again.');
-          router.push('LoginScreen');
+          this.loginAgain();
         }
       },
     );
   };
+
+  private loginAgain(): void {
+    this.error('Please login again.');
+    this.deps.router.push('LoginScreen');
+  }
+
+  /**
+   * Whether the token just vouched for is still the stored one: a sign-in in another tab of the
+   * web app may have replaced it while the reply was on its way, and home would open that
+   * session, never unlocked with its own PIN. A read that fails cannot tell, and keeps it.
+   */
+  private sessionStill(sent: string): Promise<boolean> {
+    return this.whenOnTop(
+      this.deps.prefs.getToken().then(
+        (now) => now === sent,
+        () => true,
+      ),
+    );
+  }
 
   /**
    * Reads both values again for every check, after this screen's earlier loads have answered

@@ -117,21 +117,43 @@ describe('EnterPinScreen', () => {
   });
 
   it.each([
-    ['no PIN', { 'keyValue.token': 'tok-new' }],
-    ['an empty PIN', { 'keyValue.token': 'tok-new', 'keyValue.mPin': '' }],
-  ])('with %s stored by now, nothing typed unlocks, "null" included', async (_, now) => {
+    ['no PIN', 'null', { 'keyValue.token': 'tok-new' }],
+    ['no PIN', '2580', { 'keyValue.token': 'tok-new' }],
+    ['an empty PIN', 'null', { 'keyValue.token': 'tok-new', 'keyValue.mPin': '' }],
+  ])('with %s stored by now, "%s" unlocks nothing: sign in again', async (_, typed, now) => {
     // As while a sign-in in another tab has not chosen its PIN yet.
     const t = screenWith({ json: { status: true } });
     await settle();
     await t.store.remove('keyValue.mPin');
     for (const [key, value] of Object.entries(now)) await t.store.set(key, value);
-    for (const typed of ['null', '2580']) {
-      t.screen.setPin(typed);
-      await t.screen.checkPin();
-    }
-    expect(t.toast.texts).toEqual(['You are entring wrong PIN.', 'You are entring wrong PIN.']);
+    t.screen.setPin(typed);
+    await t.screen.checkPin();
+    expect(t.toast.texts).toEqual(['Please login again.']);
     expect(t.http.requests).toHaveLength(0);
-    expect(t.router.top).toBe('EnterPinScreen');
+    expect(t.router.names).toEqual(['EnterPinScreen', 'LoginScreen']);
+  });
+
+  it('a session replaced while its status was on its way is not opened', async () => {
+    // As when another tab of the web app signs in meanwhile, and has not chosen a PIN yet.
+    let replace = async () => {};
+    const t = testDeps({
+      answers: async () => {
+        await replace();
+        return { json: { status: true } };
+      },
+      stored: session,
+      first: 'EnterPinScreen',
+    });
+    replace = async () => {
+      await t.store.remove('keyValue.mPin');
+      await t.store.set('keyValue.token', 'tok-other');
+    };
+    const screen = new EnterPinScreenState(t.deps);
+    screen.setPin('2580');
+    await screen.checkPin();
+    expect(t.http.requests[0]!.headers).toContainEqual(['Authorization', 'Bearer tok-live']);
+    expect(t.toast.texts).toEqual(['Please login again.']);
+    expect(t.router.names).toEqual(['EnterPinScreen', 'LoginScreen']);
   });
 
   it('"Forgot PIN" goes to sign-in and clears nothing', async () => {
