@@ -21,13 +21,7 @@ export function HomeScreen() {
         style={StyleSheet.absoluteFill}
       />
       {/* The picture fills the screen under the bars; the logo and the buttons keep clear. */}
-      <View
-        style={[
-          styles.content,
-          barPadding(bars, PADDING),
-          { maxWidth: COLUMN_MAX + bars.left + bars.right },
-        ]}
-      >
+      <View style={[styles.content, barPadding(bars, PADDING)]}>
         <View style={styles.top} />
         <View style={styles.logoRow}>
           <Picture
@@ -65,7 +59,6 @@ export function HomeScreen() {
 }
 
 const PADDING = 15;
-const COLUMN_MAX = PHONE_COLUMN_WIDTH + 2 * PADDING;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.navy, overflow: 'hidden' },
@@ -74,7 +67,7 @@ const styles = StyleSheet.create({
     flex: 1,
     padding: PADDING,
     width: '100%',
-    maxWidth: COLUMN_MAX,
+    maxWidth: PHONE_COLUMN_WIDTH + 2 * PADDING,
     alignSelf: 'center',
   },
   top: { height: 35 },
