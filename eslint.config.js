@@ -11,6 +11,7 @@ const platformPackages = [
   'expo-image',
   'react-native-webview',
   'react-native-toast-message',
+  'react-native-safe-area-context',
   'idb-keyval',
   '@react-navigation/*',
 ];

@@ -53,6 +53,7 @@ export type WebConforms = [
   >,
   Conforms<typeof import('./store/secureStore.web'), typeof import('./store/secureStore')>,
   Conforms<typeof import('./style/pageStyle.web'), typeof import('./style/pageStyle')>,
+  Conforms<typeof import('./systemBars/systemBars.web'), typeof import('./systemBars/systemBars')>,
   Conforms<
     typeof import('./textField/valueOutOfMarkup.web'),
     typeof import('./textField/valueOutOfMarkup')

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PAGE_LOAD_BAR_ID } from '../platform/style/partIds';
+import { useCoveredBottom, useSystemBars } from '../platform/systemBars/systemBars';
 import { WebPage } from '../platform/webview/WebPage';
 import { palette } from '../theme';
 
@@ -15,8 +16,17 @@ const LEAST_SHOWN = 0.05;
 export function DashboardFrame({ startUrl, label }: { startUrl: string; label: string }) {
   const [progress, setProgress] = useState(0);
   const loading = progress < 1;
+  const bars = useSystemBars();
+  // Above the navigation bar, and above the keyboard while it shows: the window keeps its size
+  // for the keyboard, so a field low in the page could not be scrolled into sight otherwise.
+  const bottom = useCoveredBottom();
   return (
-    <View style={styles.screen}>
+    <View
+      style={[
+        styles.screen,
+        { paddingBottom: bottom, paddingLeft: bars.left, paddingRight: bars.right },
+      ]}
+    >
       <View style={styles.track}>
         {loading ? (
           // Gone once the page is in, for a screen reader too.

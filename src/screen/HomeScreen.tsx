@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../platform/image/Picture';
+import { barPadding } from '../platform/systemBars/barPadding';
+import { useSystemBars } from '../platform/systemBars/systemBars';
 import { palette, PHONE_COLUMN_WIDTH } from '../theme';
 import { images, sized } from '../utils/images';
 import { WorkingButton } from '../utils/WorkingButton';
@@ -9,6 +11,7 @@ import { useScreenState } from './useScreenState';
 
 export function HomeScreen() {
   const s = useScreenState((deps) => new HomeScreenState(deps));
+  const bars = useSystemBars();
   return (
     <View style={styles.screen}>
       <Picture
@@ -17,7 +20,8 @@ export function HomeScreen() {
         fit="cover"
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.content}>
+      {/* The picture fills the screen under the bars; the logo and the buttons keep clear. */}
+      <View style={[styles.content, barPadding(bars, PADDING)]}>
         <View style={styles.top} />
         <View style={styles.logoRow}>
           <Picture
@@ -54,14 +58,16 @@ export function HomeScreen() {
   );
 }
 
+const PADDING = 15;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.navy, overflow: 'hidden' },
   // The padding is inside the phone-wide column, as on the credential screens.
   content: {
     flex: 1,
-    padding: 15,
+    padding: PADDING,
     width: '100%',
-    maxWidth: PHONE_COLUMN_WIDTH + 30,
+    maxWidth: PHONE_COLUMN_WIDTH + 2 * PADDING,
     alignSelf: 'center',
   },
   top: { height: 35 },

@@ -2,6 +2,8 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SlottedScannerView } from '../platform/camera/ScannerSlot';
 import { ScreenPressable } from '../platform/navigation/ScreenPressable';
+import { barPadding } from '../platform/systemBars/barPadding';
+import { useSystemBars } from '../platform/systemBars/systemBars';
 import { palette, shared } from '../theme';
 import { FitToBox } from '../utils/FitToBox';
 import { ScanQrCodeScreenState } from './ScanQrCodeScreen.state';
@@ -14,8 +16,11 @@ export function ScanQrCodeScreen() {
   const { width, height } = useWindowDimensions();
   const cutOut = cutOutSize(width, height);
   const facing = s.facingLabel;
+  const bars = useSystemBars();
   return (
-    <View style={styles.screen}>
+    // The picture and the panel share the room above the navigation bar; the status bar may lie
+    // over the picture.
+    <View style={[styles.screen, barPadding(bars, 0, SIDES_AND_BOTTOM)]}>
       {/* No app bar here: the screen's name is for assistive technology, and takes the focus. */}
       <Text accessibilityRole="header" style={styles.name} pointerEvents="none">
         Scan QR Code
@@ -60,6 +65,8 @@ export function ScanQrCodeScreen() {
     </View>
   );
 }
+
+const SIDES_AND_BOTTOM = ['left', 'right', 'bottom'] as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.navy },

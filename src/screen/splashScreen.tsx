@@ -5,6 +5,7 @@ import { Picture } from '../platform/image/Picture';
 import { preloadPictures } from '../platform/image/preloadPictures';
 import { launchScreen } from '../platform/launch/launchScreen';
 import { loadScreenStack } from '../platform/navigation/AppShell';
+import { useSystemBars } from '../platform/systemBars/systemBars';
 import { palette } from '../theme';
 import { images, sized } from '../utils/images';
 import { MakerLogo } from '../utils/MakerLogo';
@@ -15,6 +16,7 @@ import { ScreenDepsContext, useScreenState } from './useScreenState';
 export function SplashScreen() {
   const s = useScreenState((deps) => new SplashScreenState(deps));
   const log = useContext(ScreenDepsContext)?.log;
+  const bars = useSystemBars();
   // Fetched only once the store has answered: sooner, the chunks would delay that answer and
   // with it the end of the hold. The images too: home may first be shown offline.
   useEffect(() => {
@@ -30,7 +32,8 @@ export function SplashScreen() {
     if (settled.current === 2) launchScreen.hide();
   };
   return (
-    <View style={styles.screen}>
+    // The maker's logo keeps its 20 above the navigation bar, not behind it.
+    <View style={[styles.screen, { paddingBottom: bars.bottom }]}>
       <View style={styles.middle}>
         <Picture
           source={images.quorinLogoWhite.source}

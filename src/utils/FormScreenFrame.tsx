@@ -6,6 +6,8 @@ import { lastFieldSubmit } from '../platform/keyboard/lastFieldSubmit';
 import { useValueOutOfMarkup } from '../platform/textField/valueOutOfMarkup';
 import { enterActivatesLinks } from '../platform/keyboard/linkKeys';
 import { ScreenPressable } from '../platform/navigation/ScreenPressable';
+import { barPadding } from '../platform/systemBars/barPadding';
+import { useSystemBars } from '../platform/systemBars/systemBars';
 import { palette, PHONE_COLUMN_WIDTH } from '../theme';
 import type { FieldDescription } from './credentialFields';
 import { MakerLogo } from './MakerLogo';
@@ -106,6 +108,7 @@ export function FormScreenFrame({
   link,
 }: FrameDescription) {
   const hint = palette[hintColor];
+  const bars = useSystemBars();
   const inputs = useRef<(TextInput | null)[]>([]);
   const fieldCount = content.filter((item) => item.kind === 'field').length;
   // The same functions each drawing, so that a field with nothing new is not drawn again.
@@ -125,7 +128,8 @@ export function FormScreenFrame({
     // the column fills the screen exactly as a plain view would.
     <ScrollView
       style={[styles.screen, { backgroundColor: palette[background] }]}
-      contentContainerStyle={styles.scrollContent}
+      // The background runs under the system bars; the form keeps clear of them.
+      contentContainerStyle={[styles.scrollContent, barPadding(bars, PADDING)]}
       // A tap on the button while the keyboard is up presses it at once.
       keyboardShouldPersistTaps="handled"
       alwaysBounceVertical={false}
@@ -185,9 +189,11 @@ export function FormScreenFrame({
   );
 }
 
+const PADDING = 15;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scrollContent: { flexGrow: 1, padding: 15 },
+  scrollContent: { flexGrow: 1, padding: PADDING },
   // Wider than a phone, the form keeps a phone's width in the middle of the window.
   column: { flexGrow: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, alignSelf: 'center' },
   top: { height: 40 },

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 
+import { WithSystemBars } from '../systemBars/fakeSystemBars';
+import type { BarInsets } from '../systemBars/types';
 import { messageToast, ToastHost } from './ToastHost';
 
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -60,6 +62,58 @@ describe('a toast and the on-screen keyboard', () => {
     keyboard('keyboardDidHide');
     expect(liftOf(screen.getByTestId('toast-error'))).toBe(closed);
     expect(closed).toBeLessThan(KEYBOARD);
+  });
+});
+
+describe('a toast and the system bars', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
+  const BARS: BarInsets = { top: 47, right: 8, bottom: 34, left: 12 };
+  const kinds = [
+    ['toast-error', showToast],
+    ['toast-snackbar', () => act(() => messageToast.show('no Permission', 'snackbar'))],
+  ] as const;
+
+  /** How far the toast sits above the window's bottom on that phone, and its host's place. */
+  function shown(bars: BarInsets | null, keyboardOpen: boolean, kind: (typeof kinds)[number]) {
+    const [id, show] = kind;
+    const { unmount } = render(
+      bars === null ? (
+        <ToastHost />
+      ) : (
+        <WithSystemBars insets={bars}>
+          <ToastHost />
+        </WithSystemBars>
+      ),
+    );
+    if (keyboardOpen) keyboard('keyboardDidShow');
+    show();
+    act(() => jest.advanceTimersByTime(500));
+    let host: Element | null = screen.getByTestId(id);
+    while (host !== null && StyleSheet.flatten(host.props.style)?.overflow !== 'hidden')
+      host = host.parent;
+    const { top, left, right } = StyleSheet.flatten(host?.props.style) as ViewStyle;
+    const lift = liftOf(screen.getByTestId(id));
+    act(() => jest.runAllTimers());
+    unmount();
+    return { lift, top, left, right };
+  }
+
+  it.each(kinds)('%s sits above the navigation bar, and above the keyboard over it', (...kind) => {
+    const bare = shown(null, false, kind).lift;
+    expect(shown(BARS, false, kind).lift - bare).toBe(BARS.bottom);
+    // Android tells the keyboard's height above the navigation bar.
+    expect(shown(BARS, true, kind).lift - bare).toBe(BARS.bottom + KEYBOARD);
+    expect(shown(null, true, kind).lift - bare).toBe(KEYBOARD);
+  });
+
+  it('keeps its host inside the bars at the top and the sides', () => {
+    expect(shown(BARS, false, kinds[0])).toMatchObject({ top: 47, left: 12, right: 8 });
+    expect(shown(null, false, kinds[0])).toMatchObject({ top: 0, left: 0, right: 0 });
   });
 });
 

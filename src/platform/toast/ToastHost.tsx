@@ -12,7 +12,7 @@ export { messageToast } from './messageToast';
 
 // Android's short toast duration.
 const SHORT_MS = 2000;
-// The snackbar stays longer and sits flush with the bottom edge.
+// The snackbar stays longer and sits flush with the bottom of the part in sight.
 const SNACKBAR_MS = 4000;
 const SNACKBAR_GREY = '#323232';
 
@@ -137,11 +137,7 @@ export function ToastHost() {
   return (
     // Clipped: a toast parked below the window must not make the page scrollable on the web.
     // Like the phone's own toasts, it never takes a tap: the button under it does.
-    <View
-      style={[styles.host, visible]}
-      pointerEvents="none"
-      aria-hidden={shown === null}
-    >
+    <View style={[styles.host, visible]} pointerEvents="none" aria-hidden={shown === null}>
       <Toast config={config} position="bottom" bottomOffset={48} avoidKeyboard={false} />
     </View>
   );

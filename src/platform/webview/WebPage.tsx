@@ -1,7 +1,9 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { consoleLog } from '../log/consoleLog';
+import { inFrame, linkRoute, schemeOf } from './linkRoute';
 import { notOpenablePage } from './notOpenablePage';
 import { isOpenable } from './openable';
 import type { WebPageComponent } from './types';
@@ -33,6 +35,9 @@ import type { WebPageComponent } from './types';
  * | load errors on the web view's own page   | onError calling preventDefault                         |
  * | camera/microphone to the start origin    | our patch of the chrome client (A);                    |
  * |                                          | mediaCapturePermissionGrantType, patched (I)           |
+ *
+ * Which addresses load in the view, go to the phone or stay put: onShouldStartLoadWithRequest,
+ * with every origin let through to it (the library's own filter asks the phone first).
  */
 export const webViewSettings = {
   javaScriptEnabled: true,
@@ -58,6 +63,25 @@ export const webViewSettings = {
   mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
 } as const satisfies WebViewProps;
 
+// The library's own check of addresses it does not load asks canOpenURL first, which Android
+// answers false for any scheme the manifest does not list, and logs the whole address.
+const EVERY_ORIGIN = ['*'];
+
+/** Hands a tel:, mailto: or sms: link to the phone; the address may hold a query, never logged. */
+async function handToPhone(url: string): Promise<void> {
+  try {
+    await Linking.openURL(url);
+  } catch {
+    consoleLog(`Web view: no app on the phone took a ${schemeOf(url) ?? ''}: link`);
+  }
+}
+
+const decideLoad: NonNullable<WebViewProps['onShouldStartLoadWithRequest']> = (request) => {
+  const route = linkRoute(request.url, inFrame(request));
+  if (route === 'phone') void handToPhone(request.url);
+  return route === 'load';
+};
+
 // Without this the library covers the web view's own error page with a blank view.
 const keepOwnErrorPage: NonNullable<WebViewProps['onError']> = (event) => event.preventDefault();
 
@@ -78,6 +102,8 @@ export const WebPage: WebPageComponent = ({ startUrl, onProgress, label }) => {
       accessibilityLabel={label}
       source={source}
       {...webViewSettings}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={decideLoad}
       onError={keepOwnErrorPage}
       onLoadProgress={(event) => onProgress?.(event.nativeEvent.progress)}
       onRenderProcessGone={restart}

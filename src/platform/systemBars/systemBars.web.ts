@@ -1,0 +1,6 @@
+import { NO_BARS, type UseCoveredBottom, type UseSystemBars } from './types';
+
+// A browser keeps its own bars outside the page, and tells no keyboard events.
+export const useSystemBars: UseSystemBars = () => NO_BARS;
+
+export const useCoveredBottom: UseCoveredBottom = () => 0;
