@@ -23,6 +23,7 @@ import {
   until,
 } from './app';
 import { appTest } from './browser';
+import { DEMO_ACCOUNTS } from '../devserver/accounts';
 
 const PIN = '2468';
 const OTHER_PIN = '1357';
@@ -327,3 +328,40 @@ async function readableIn(secrets: {
     pin: texts.some((text) => text === secrets.pin || text.includes(`"${secrets.pin}"`)),
   };
 }
+
+describe('two tabs, two accounts', () => {
+  appTest(
+    "a PIN chosen in one tab never guards the session another tab's sign-in put in its place",
+    async ({ page }) => {
+      const second = DEMO_ACCOUNTS[1];
+      assert.ok(second !== undefined, 'the devserver has a second account');
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await signInWithPassword(page);
+
+      const other = await page.context().newPage();
+      await openApp(other);
+      await expectScreen(other, 'Login');
+      await typeInto(other, 'Enter username', second.username);
+      await typeInto(other, 'Enter password', second.password);
+      await press(other, 'LOGIN');
+      await expectScreen(other, 'Create Pin');
+
+      await page.bringToFront();
+      await typeInto(page, 'Enter PIN', PIN);
+      await typeInto(page, 'Re-enter PIN', PIN);
+      await press(page, 'Create PIN');
+      await expectToast(page, 'Please login again.', 'error');
+      await expectScreen(page, 'Login');
+
+      await other.bringToFront();
+      await createPin(other, OTHER_PIN);
+      await other.close();
+      await relaunchToEnterPin(page);
+      await typeInto(page, 'Enter PIN', PIN);
+      await press(page, 'Continue');
+      await expectToast(page, 'You are entring wrong PIN.', 'error');
+      await unlockWithPin(page, OTHER_PIN);
+    },
+  );
+});

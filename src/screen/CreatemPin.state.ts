@@ -1,20 +1,9 @@
 import { newPinProblem } from '../utils/pinRules';
 import { CredentialState } from './CredentialState';
-import type { ScreenDeps } from './ScreenDeps';
 
 export class CreatemPinState extends CredentialState {
   pin = '';
   confirmPin = '';
-  /**
-   * The token of the session this PIN is chosen for, as stored when the screen opened (the
-   * sign-in's pending saves read back at once); null when that read failed.
-   */
-  private readonly openedFor: Promise<string | null>;
-
-  constructor(deps: ScreenDeps) {
-    super(deps);
-    this.openedFor = deps.prefs.getToken().catch(() => null);
-  }
 
   readonly setPin = (text: string): void => {
     this.pin = text;
@@ -51,14 +40,11 @@ export class CreatemPinState extends CredentialState {
   };
 
   /**
-   * Whether the session is still the one this screen opened for: a sign-in in another tab of
-   * the web app may have replaced it, and this PIN would then guard a session its user never
+   * Whether the session is still the one this launch's sign-in saved: a sign-in in another tab
+   * of the web app may have replaced it, and this PIN would then guard a session its user never
    * chose it for. A read that fails cannot tell, and keeps it.
    */
-  private async sessionStill(): Promise<boolean> {
-    const opened = await this.openedFor;
-    if (opened === null) return true;
-    const now = this.deps.prefs.getToken().catch(() => opened);
-    return (await this.whenOnTop(now)) === opened;
+  private sessionStill(): Promise<boolean> {
+    return this.whenOnTop(this.deps.prefs.ownSession().catch(() => true));
   }
 }

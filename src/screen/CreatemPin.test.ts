@@ -56,11 +56,15 @@ describe('CreatemPin', () => {
   });
 
   describe('a session replaced meanwhile, as by a sign-in in another tab of the web app', () => {
-    const opened = { 'keyValue.token': 'tok-mine', 'keyValue.homeurl': 'https://t.example/h' };
+    const signedIn = (t: ReturnType<typeof testDeps>) =>
+      // The sign-in starts its saves and opens this screen without waiting for them.
+      void t.prefs.saveData('tok-mine', 'https://t.example/h', 'https://t.example/q/');
 
     it('stores no PIN for it and sends the user to sign in again', async () => {
-      const t = testDeps({ first: 'CreatemPin', stored: opened });
+      const t = testDeps({ first: 'CreatemPin' });
+      // In the browser the screen is built before the sign-in it follows.
       const screen = new CreatemPinState(t.deps);
+      signedIn(t);
       await settle();
       await t.store.set('keyValue.token', 'tok-other');
       screen.setPin('2580');
@@ -72,11 +76,15 @@ describe('CreatemPin', () => {
       expect(t.store.entries.has('keyValue.mPin')).toBe(false);
     });
 
-    it("takes the sign-in's own pending saves as the session it opened for", async () => {
-      const t = testDeps({ first: 'CreatemPin' });
-      // The sign-in starts its saves and opens this screen without waiting for them.
-      void t.prefs.saveData('tok-new', 'https://t.example/h', 'https://t.example/q/');
-      const screen = new CreatemPinState(t.deps);
+    it.each([
+      ['built before the sign-in, saved at once', true, false],
+      ['built after it, saved once the writes are in', false, true],
+    ])('keeps its own session: %s', async (_, before, waits) => {
+      const t = testDeps({ first: 'CreatemPin', stored: { 'keyValue.token': 'tok-old' } });
+      const early = before ? new CreatemPinState(t.deps) : null;
+      signedIn(t);
+      const screen = early ?? new CreatemPinState(t.deps);
+      if (waits) await settle();
       screen.setPin('2580');
       screen.setConfirmPin('2580');
       await screen.savePin();

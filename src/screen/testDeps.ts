@@ -55,6 +55,7 @@ function plainPrefs(): SessionStore {
     setmPin: p.setmPin,
     saveData: p.saveData,
     clearPreference: p.clearPreference,
+    ownSession: p.ownSession,
   };
 }
 

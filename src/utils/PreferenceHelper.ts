@@ -14,6 +14,11 @@ export interface SessionStore {
   setmPin(pin: string): Promise<void>;
   saveData(token: string, homeUrl: string, qrCode: string): Promise<void>;
   clearPreference(): Promise<void>;
+  /**
+   * Whether the stored session is still the one this launch saved last (true while it has saved
+   * none): another tab of the web app shares the store, and may have signed in since.
+   */
+  ownSession(): Promise<boolean>;
 }
 
 export const TOKEN_KEY = 'keyValue.token';
@@ -51,6 +56,7 @@ export class PreferenceHelper {
   private static opening: Promise<KeyValueStore> | null = null;
   private static tail: Promise<void> = Promise.resolve();
   private static pending = new Map<string, PendingWrite>();
+  private static savedToken: string | null = null;
 
   /** Chooses the store and the log; also forgets every open store, queue and pending write. */
   static install(open: OpenStore, log: DebugLog): void {
@@ -59,6 +65,7 @@ export class PreferenceHelper {
     PreferenceHelper.opening = null;
     PreferenceHelper.tail = Promise.resolve();
     PreferenceHelper.pending = new Map();
+    PreferenceHelper.savedToken = null;
   }
 
   /**
@@ -112,6 +119,7 @@ export class PreferenceHelper {
   }
 
   static async saveData(token: string, homeUrl: string, qrCode: string): Promise<void> {
+    PreferenceHelper.savedToken = token;
     // All three are queued before the first await, so their order is fixed at once.
     const saves = [
       PreferenceHelper.saveValueInPreference(TOKEN_KEY, token),
@@ -126,6 +134,11 @@ export class PreferenceHelper {
       PreferenceHelper.write(key, null),
     );
     await Promise.all(removals);
+  }
+
+  static async ownSession(): Promise<boolean> {
+    const saved = PreferenceHelper.savedToken;
+    return saved === null || (await PreferenceHelper.getToken()) === saved;
   }
 
   private static async readText(key: string): Promise<string> {
