@@ -351,8 +351,9 @@ describe('two tabs, two accounts', () => {
       await typeInto(page, 'Enter PIN', PIN);
       await typeInto(page, 'Re-enter PIN', PIN);
       await press(page, 'Create PIN');
-      await expectToast(page, 'Please login again.', 'error');
-      await expectScreen(page, 'Login');
+      // Nothing is waited for on the way home; the refused PIN is told there.
+      await expectToast(page, 'This device could not keep your session.', 'error');
+      await expectHome(page);
 
       await other.bringToFront();
       await createPin(other, OTHER_PIN);

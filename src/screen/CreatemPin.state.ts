@@ -25,26 +25,10 @@ export class CreatemPinState extends CredentialState {
       'savePin',
       () => this.passes(newPinProblem(pin, confirmPin)),
       async () => {
-        const { prefs, router, log } = this.deps;
         if (!(await this.storeOpens())) return;
-        if (!(await this.sessionStill())) {
-          log('savePin: the session was replaced meanwhile, no PIN stored');
-          this.error('Please login again.');
-          router.push('LoginScreen');
-          return;
-        }
-        this.keep([prefs.setmPin(pin)]);
-        router.push('HomeScreen');
+        this.keep([this.deps.prefs.setmPin(pin)]);
+        this.deps.router.push('HomeScreen');
       },
     );
   };
-
-  /**
-   * Whether the session is still the one this launch's sign-in saved: a sign-in in another tab
-   * of the web app may have replaced it, and this PIN would then guard a session its user never
-   * chose it for. A read that fails cannot tell, and keeps it.
-   */
-  private sessionStill(): Promise<boolean> {
-    return this.whenOnTop(this.deps.prefs.ownSession().catch(() => true));
-  }
 }

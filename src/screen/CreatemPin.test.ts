@@ -1,4 +1,5 @@
 import { CreatemPinState } from './CreatemPin.state';
+import { STORE_LOST_TEXT } from './CredentialState';
 import { settle, testDeps } from './testDeps';
 
 describe('CreatemPin', () => {
@@ -60,7 +61,7 @@ describe('CreatemPin', () => {
       // The sign-in starts its saves and opens this screen without waiting for them.
       void t.prefs.saveData('tok-mine', 'https://t.example/h', 'https://t.example/q/');
 
-    it('stores no PIN for it and sends the user to sign in again', async () => {
+    it('keeps no PIN for it, and says so', async () => {
       const t = testDeps({ first: 'CreatemPin' });
       // In the browser the screen is built before the sign-in it follows.
       const screen = new CreatemPinState(t.deps);
@@ -71,9 +72,13 @@ describe('CreatemPin', () => {
       screen.setConfirmPin('2580');
       await screen.savePin();
       await settle();
-      expect(t.toast.shown).toEqual([{ text: 'Please login again.', kind: 'error' }]);
-      expect(t.router.names).toEqual(['CreatemPin', 'LoginScreen']);
+      expect(t.router.names).toEqual(['CreatemPin', 'HomeScreen']);
+      expect(t.toast.shown).toEqual([{ text: STORE_LOST_TEXT, kind: 'error' }]);
       expect(t.store.entries.has('keyValue.mPin')).toBe(false);
+      expect(t.store.entries.get('keyValue.token')).toBe('tok-other');
+      const logged = t.log.lines.join('\n');
+      expect(logged).toContain('replaced by another sign-in');
+      expect(logged).not.toContain('2580');
     });
 
     it.each([

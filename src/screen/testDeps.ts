@@ -55,7 +55,6 @@ function plainPrefs(): SessionStore {
     setmPin: p.setmPin,
     saveData: p.saveData,
     clearPreference: p.clearPreference,
-    ownSession: p.ownSession,
   };
 }
 

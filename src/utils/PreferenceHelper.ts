@@ -14,11 +14,6 @@ export interface SessionStore {
   setmPin(pin: string): Promise<void>;
   saveData(token: string, homeUrl: string, qrCode: string): Promise<void>;
   clearPreference(): Promise<void>;
-  /**
-   * Whether the stored session is still the one this launch saved last (true while it has saved
-   * none): another tab of the web app shares the store, and may have signed in since.
-   */
-  ownSession(): Promise<boolean>;
 }
 
 export const TOKEN_KEY = 'keyValue.token';
@@ -39,6 +34,8 @@ const notInstalled: OpenStore = () =>
 
 const ignore = (): void => {};
 
+const REPLACED = 'the session was replaced by another sign-in';
+
 function describeFailure(error: unknown, secret: string | null): string {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
   // A store error must not carry the value it failed to write into the log.
@@ -56,7 +53,8 @@ export class PreferenceHelper {
   private static opening: Promise<KeyValueStore> | null = null;
   private static tail: Promise<void> = Promise.resolve();
   private static pending = new Map<string, PendingWrite>();
-  private static savedToken: string | null = null;
+  /** The token this launch wrote last (null for its removal); undefined while it wrote none. */
+  private static ownToken: string | null | undefined = undefined;
 
   /** Chooses the store and the log; also forgets every open store, queue and pending write. */
   static install(open: OpenStore, log: DebugLog): void {
@@ -65,7 +63,7 @@ export class PreferenceHelper {
     PreferenceHelper.opening = null;
     PreferenceHelper.tail = Promise.resolve();
     PreferenceHelper.pending = new Map();
-    PreferenceHelper.savedToken = null;
+    PreferenceHelper.ownToken = undefined;
   }
 
   /**
@@ -114,12 +112,25 @@ export class PreferenceHelper {
     return PreferenceHelper.readText(PIN_KEY);
   }
 
+  /**
+   * Refused when the stored token is no longer the one this launch wrote last: another tab of
+   * the web app shares the store, and a PIN chosen after this launch's sign-in must not guard a
+   * session another sign-in has put in its place.
+   */
   static async setmPin(pin: string): Promise<void> {
-    return PreferenceHelper.saveValueInPreference(PIN_KEY, pin);
+    const own = PreferenceHelper.ownToken;
+    return PreferenceHelper.write(
+      PIN_KEY,
+      pin,
+      own === undefined
+        ? undefined
+        : async (store) => {
+            if ((await store.get(TOKEN_KEY)) !== own) throw new Error(REPLACED);
+          },
+    );
   }
 
   static async saveData(token: string, homeUrl: string, qrCode: string): Promise<void> {
-    PreferenceHelper.savedToken = token;
     // All three are queued before the first await, so their order is fixed at once.
     const saves = [
       PreferenceHelper.saveValueInPreference(TOKEN_KEY, token),
@@ -134,11 +145,6 @@ export class PreferenceHelper {
       PreferenceHelper.write(key, null),
     );
     await Promise.all(removals);
-  }
-
-  static async ownSession(): Promise<boolean> {
-    const saved = PreferenceHelper.savedToken;
-    return saved === null || (await PreferenceHelper.getToken()) === saved;
   }
 
   private static async readText(key: string): Promise<string> {
@@ -157,18 +163,27 @@ export class PreferenceHelper {
     return attempt;
   }
 
-  /** Queues a write (or a removal when `value` is null); runs synchronously up to the queueing. */
-  private static write(key: string, value: string | null): Promise<void> {
+  /**
+   * Queues a write (or a removal when `value` is null); runs synchronously up to the queueing.
+   * `unless`, when given, runs at the write's turn and throws to refuse it.
+   */
+  private static write(
+    key: string,
+    value: string | null,
+    unless?: (store: KeyValueStore) => Promise<void>,
+  ): Promise<void> {
     const mark: PendingWrite = { value };
     const pending = PreferenceHelper.pending;
     const log = PreferenceHelper.log;
     pending.set(key, mark);
+    if (key === TOKEN_KEY) PreferenceHelper.ownToken = value;
 
     const store = PreferenceHelper.obtain();
     store.catch(ignore); // its failure is reported when this write's turn comes
 
     const applied = PreferenceHelper.tail.then(async () => {
       const s = await store;
+      await unless?.(s);
       if (value === null) await s.remove(key);
       else await s.set(key, value);
     });
