@@ -496,11 +496,12 @@ describe('held replies, for the browser tests', () => {
     // A request that is not held goes through meanwhile.
     expect((await h.call('login', { username: 'demo', password: 'x' })).status).toBe(200);
     expect(answered).toBe(false);
-    // The held request went on its own connection: it may arrive after the others.
+    // The held request went on its own connection: it may arrive after the others, however
+    // late a busy machine makes it. Jest's test timeout catches one that never does.
     let waiting: unknown;
-    for (let tries = 0; tries < 200; tries++) {
+    for (;;) {
       waiting = JSON.parse((await control(h.server, 'otp', 'waiting')).text);
-      if ((waiting as { waiting: number }).waiting === 1) break;
+      if ((waiting as { waiting: number }).waiting !== 0) break;
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     expect(waiting).toEqual({ waiting: 1 });

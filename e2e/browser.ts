@@ -78,6 +78,17 @@ async function screenshotOnFailure(page: Page, t: TestContext): Promise<void> {
   }
 }
 
+/**
+ * E2E_CPU_SLOWDOWN=N runs the page's scripts N times slower, as on a busy machine: a test that
+ * counts on time rather than on what it waits for shows itself.
+ */
+async function slowDown(page: Page): Promise<void> {
+  const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? '1');
+  if (!(rate > 1)) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** Lets every held reply go and stops holding: what each test starts from. */
 async function releaseAllHolds(): Promise<void> {
   const response = await fetch(new URL('__test/holds/release-all', settings().baseUrl), {
@@ -118,6 +129,7 @@ export function appTest(
     });
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
+    await slowDown(page);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => {
       if (!options.expectedPageErrors?.test(error.message)) pageErrors.push(error.message);

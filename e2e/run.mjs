@@ -164,8 +164,23 @@ function clearOwnArtifacts() {
   }
 }
 
+// `--repeat-each=N` runs the chosen files N times over one build, to show a test holds.
+const REPEAT_FLAG = /^--repeat-each=(\d+)$/;
+
+function repeatEach() {
+  const flag = process.argv.slice(2).find((arg) => REPEAT_FLAG.test(arg));
+  const times = flag === undefined ? 1 : Number(REPEAT_FLAG.exec(flag)?.[1]);
+  if (!Number.isSafeInteger(times) || times < 1) throw new Error(`bad ${flag}`);
+  return times;
+}
+
+// Other flags go to node's test runner, e.g. --test-name-pattern=... to pick tests by name.
+function runnerFlags() {
+  return process.argv.slice(2).filter((arg) => arg.startsWith('--') && !REPEAT_FLAG.test(arg));
+}
+
 function testFiles() {
-  const chosen = process.argv.slice(2);
+  const chosen = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
   if (chosen.length > 0) return chosen.map((file) => path.resolve(file));
   return readdirSync(e2eDir)
     .filter((name) => name.endsWith('.e2e.ts'))
@@ -176,7 +191,7 @@ function testFiles() {
 function runTests(env) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles()],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...runnerFlags(), ...testFiles()],
     { cwd: root, env, stdio: 'inherit' },
   );
   return exited(child);
@@ -195,6 +210,7 @@ async function main() {
     return 0;
   }
 
+  const times = repeatEach();
   clearOwnArtifacts();
 
   const server = await startServer();
@@ -213,16 +229,25 @@ async function main() {
     const status = await statusOf(server.url);
     if (status !== 200) throw new Error(`the devserver answers ${status} for the web app`);
     say(`running the browser tests in ${chromium}`);
-    const code = await runTests(
-      cleanEnv({
-        E2E_BASE_URL: server.url,
-        E2E_OTP_CODE: OTP_CODE,
-        E2E_ARTIFACTS_DIR: artifactsDir,
-        CHROMIUM_PATH: chromium,
-      }),
-    );
-    if (code !== 0) say(`failed: screenshots and logs are in ${artifactsDir}`);
-    return code;
+    const failed = [];
+    for (let run = 1; run <= times; run++) {
+      if (times > 1) say(`run ${run} of ${times}`);
+      const code = await runTests(
+        cleanEnv({
+          E2E_BASE_URL: server.url,
+          E2E_OTP_CODE: OTP_CODE,
+          E2E_ARTIFACTS_DIR: artifactsDir,
+          CHROMIUM_PATH: chromium,
+        }),
+      );
+      if (code !== 0) failed.push(run);
+    }
+    if (times > 1)
+      say(
+        `${failed.length} of ${times} runs failed${failed.length ? `: ${failed.join(', ')}` : ''}`,
+      );
+    if (failed.length > 0) say(`failed: screenshots and logs are in ${artifactsDir}`);
+    return failed.length > 0 ? 1 : 0;
   } finally {
     stopping = true;
     await stopServer(server.child);
