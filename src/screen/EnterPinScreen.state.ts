@@ -70,12 +70,8 @@ export class EnterPinScreenState extends CredentialState {
           this.error('You are entring wrong PIN.');
           return;
         }
-        const sent = global.token;
-        const reply = await this.whenOnTop(backend.requestUserStatus(sent));
-        if (backend.isStatusTrue(reply) && !(await this.sessionStill(sent))) {
-          log('checkPin: the session was replaced meanwhile');
-          this.loginAgain();
-        } else if (backend.isStatusTrue(reply)) {
+        const reply = await this.whenOnTop(backend.requestUserStatus(global.token));
+        if (backend.isStatusTrue(reply)) {
           this.success('Login Successfully.');
           router.push('HomeScreen');
         } else {
@@ -88,20 +84,6 @@ export class EnterPinScreenState extends CredentialState {
   private loginAgain(): void {
     this.error('Please login again.');
     this.deps.router.push('LoginScreen');
-  }
-
-  /**
-   * Whether the token just vouched for is still the stored one: a sign-in in another tab of the
-   * web app may have replaced it while the reply was on its way, and home would open that
-   * session, never unlocked with its own PIN. A read that fails cannot tell, and keeps it.
-   */
-  private sessionStill(sent: string): Promise<boolean> {
-    return this.whenOnTop(
-      this.deps.prefs.getToken().then(
-        (now) => now === sent,
-        () => true,
-      ),
-    );
   }
 
   /**

@@ -133,29 +133,6 @@ describe('EnterPinScreen', () => {
     expect(t.router.names).toEqual(['EnterPinScreen', 'LoginScreen']);
   });
 
-  it('a session replaced while its status was on its way is not opened', async () => {
-    // As when another tab of the web app signs in meanwhile, and has not chosen a PIN yet.
-    let replace = async () => {};
-    const t = testDeps({
-      answers: async () => {
-        await replace();
-        return { json: { status: true } };
-      },
-      stored: session,
-      first: 'EnterPinScreen',
-    });
-    replace = async () => {
-      await t.store.remove('keyValue.mPin');
-      await t.store.set('keyValue.token', 'tok-other');
-    };
-    const screen = new EnterPinScreenState(t.deps);
-    screen.setPin('2580');
-    await screen.checkPin();
-    expect(t.http.requests[0]!.headers).toContainEqual(['Authorization', 'Bearer tok-live']);
-    expect(t.toast.texts).toEqual(['Please login again.']);
-    expect(t.router.names).toEqual(['EnterPinScreen', 'LoginScreen']);
-  });
-
   it('"Forgot PIN" goes to sign-in and clears nothing', async () => {
     const t = screenWith(undefined);
     t.screen.forgotPin();
