@@ -76,8 +76,9 @@ describe('CreatemPin', () => {
       expect(t.toast.shown).toEqual([{ text: STORE_LOST_TEXT, kind: 'error' }]);
       expect(t.store.entries.has('keyValue.mPin')).toBe(false);
       expect(t.store.entries.get('keyValue.token')).toBe('tok-other');
+      expect(await t.prefs.getmPin()).toBe('null');
       const logged = t.log.lines.join('\n');
-      expect(logged).toContain('replaced by another sign-in');
+      expect(logged).toContain('not the one this launch saved');
       expect(logged).not.toContain('2580');
     });
 

@@ -321,6 +321,56 @@ describe('PreferenceHelper', () => {
     });
   });
 
+  describe('a PIN for the session this launch saved', () => {
+    const other = 'tok-other-tab-51d0';
+    let tokenReadsFail = false;
+    function signedIn(): MemoryStore {
+      const backing = createMemoryStore();
+      tokenReadsFail = false;
+      install({
+        ...backing,
+        get: async (key) => {
+          if (tokenReadsFail && key === 'keyValue.token') throw new Error('store busy');
+          return backing.get(key);
+        },
+      });
+      void PreferenceHelper.clearPreference();
+      void PreferenceHelper.saveData(TOKEN, HOME, QR);
+      return backing;
+    }
+
+    it('is refused, and not read back, once another tab has signed in', async () => {
+      const backing = signedIn();
+      await settleCallbacks();
+      await backing.set('keyValue.token', other);
+      await expect(PreferenceHelper.setmPin(PIN)).rejects.toThrow('not the one this launch saved');
+      expect(backing.entries.has('keyValue.mPin')).toBe(false);
+      await expect(PreferenceHelper.getmPin()).resolves.toBe('null');
+      expect(lines).toEqual([
+        'Session store: saving keyValue.mPin failed (Error: the stored session is not the one this launch saved)',
+      ]);
+      expectNoSecretLogged(PIN, TOKEN, other);
+    });
+
+    it.each([
+      ["at once, behind the sign-in's own saves", false],
+      ['with the token unreadable at its turn: nothing tells it is not ours', true],
+    ])('is kept %s', async (_, unreadable) => {
+      const backing = signedIn();
+      tokenReadsFail = unreadable;
+      await PreferenceHelper.setmPin(PIN);
+      expect(backing.entries.get('keyValue.mPin')).toBe(PIN);
+      expect(lines).toEqual([]);
+    });
+
+    it('is kept whatever is stored by a launch that has written no token', async () => {
+      const backing = createMemoryStore([['keyValue.token', other]]);
+      install(backing);
+      await PreferenceHelper.setmPin(PIN);
+      expect(backing.entries.get('keyValue.mPin')).toBe(PIN);
+    });
+  });
+
   describe('opening the store', () => {
     it('opens once for calls made together and reuses the store afterwards', async () => {
       const store = createMemoryStore();

@@ -34,7 +34,7 @@ const notInstalled: OpenStore = () =>
 
 const ignore = (): void => {};
 
-const REPLACED = 'the session was replaced by another sign-in';
+const NOT_OURS = 'the stored session is not the one this launch saved';
 
 function describeFailure(error: unknown, secret: string | null): string {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
@@ -115,7 +115,8 @@ export class PreferenceHelper {
   /**
    * Refused when the stored token is no longer the one this launch wrote last: another tab of
    * the web app shares the store, and a PIN chosen after this launch's sign-in must not guard a
-   * session another sign-in has put in its place.
+   * session another sign-in has put in its place. (It narrows that race rather than closing it:
+   * the read and the write are two steps.) A read that fails cannot tell, and keeps the PIN.
    */
   static async setmPin(pin: string): Promise<void> {
     const own = PreferenceHelper.ownToken;
@@ -125,7 +126,8 @@ export class PreferenceHelper {
       own === undefined
         ? undefined
         : async (store) => {
-            if ((await store.get(TOKEN_KEY)) !== own) throw new Error(REPLACED);
+            const stored = await store.get(TOKEN_KEY).catch(() => own);
+            if (stored !== own) throw new Error(NOT_OURS);
           },
     );
   }
@@ -183,7 +185,15 @@ export class PreferenceHelper {
 
     const applied = PreferenceHelper.tail.then(async () => {
       const s = await store;
-      await unless?.(s);
+      if (unless !== undefined) {
+        try {
+          await unless(s);
+        } catch (refusal) {
+          // Unlike a value the store failed to keep, one refused here is not read back either.
+          if (pending.get(key) === mark) pending.delete(key);
+          throw refusal;
+        }
+      }
       if (value === null) await s.remove(key);
       else await s.set(key, value);
     });
