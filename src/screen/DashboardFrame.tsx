@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PAGE_LOAD_BAR_ID } from '../platform/style/partIds';
-import { useCoveredBottom, useSystemBars } from '../platform/systemBars/systemBars';
+import { useSystemBars, useWebPageBottom } from '../platform/systemBars/systemBars';
 import { WebPage } from '../platform/webview/WebPage';
 import { palette } from '../theme';
 
@@ -17,9 +17,8 @@ export function DashboardFrame({ startUrl, label }: { startUrl: string; label: s
   const [progress, setProgress] = useState(0);
   const loading = progress < 1;
   const bars = useSystemBars();
-  // Above the navigation bar, and above the keyboard while it shows: the window keeps its size
-  // for the keyboard, so a field low in the page could not be scrolled into sight otherwise.
-  const bottom = useCoveredBottom();
+  // A field low in the page can be scrolled into sight above the keyboard.
+  const bottom = useWebPageBottom();
   return (
     <View
       style={[

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { fakeScannerView, type FakeCamera } from '../platform/camera/FakeScannerView';
 import { ScannerSlot } from '../platform/camera/ScannerSlot';
@@ -114,6 +114,7 @@ describe('content clear of the system bars', () => {
 });
 
 describe('a dashboard and the keyboard', () => {
+  afterEach(() => jest.restoreAllMocks());
   const keyboard = (event: string) =>
     act(() =>
       DeviceEventEmitter.emit(event, {
@@ -136,6 +137,18 @@ describe('a dashboard and the keyboard', () => {
       expect(paddingAround(page()).bottom).toBe(up - 300);
     },
   );
+
+  it('on iOS the page stays above the home indicator: its web view clears the keyboard itself', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await show('HomeScreen', BARS);
+    openDashboard();
+    act(() =>
+      DeviceEventEmitter.emit('keyboardWillShow', {
+        endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 400 },
+      }),
+    );
+    expect(paddingAround(page()).bottom).toBe(BARS.bottom);
+  });
 
   it('a credential screen stays as it was under the keyboard', async () => {
     await show('LoginScreen', BARS);

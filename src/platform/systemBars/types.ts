@@ -15,4 +15,11 @@ export type UseSystemBars = () => BarInsets;
  */
 export type UseCoveredBottom = () => number;
 
+/**
+ * How far up from the window's bottom a web page must end: above the navigation bar, and on
+ * Android above the keyboard too (the window keeps its size for it). iOS's web view keeps a
+ * focused field clear of the keyboard itself.
+ */
+export type UseWebPageBottom = () => number;
+
 export const NO_BARS: BarInsets = { top: 0, right: 0, bottom: 0, left: 0 };

@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { consoleLog } from '../log/consoleLog';
-import { inFrame, linkRoute, schemeOf } from './linkRoute';
+import { inFrame, linkRoute, schemeOf, withLowerScheme } from './linkRoute';
 import { notOpenablePage } from './notOpenablePage';
 import { isOpenable } from './openable';
 import type { WebPageComponent } from './types';
@@ -70,7 +70,7 @@ const EVERY_ORIGIN = ['*'];
 /** Hands a tel:, mailto: or sms: link to the phone; the address may hold a query, never logged. */
 async function handToPhone(url: string): Promise<void> {
   try {
-    await Linking.openURL(url);
+    await Linking.openURL(withLowerScheme(url));
   } catch {
     consoleLog(`Web view: no app on the phone took a ${schemeOf(url) ?? ''}: link`);
   }

@@ -1,4 +1,10 @@
-import { inFrame, linkRoute, type LinkRoute, type NavigationAsked } from './linkRoute';
+import {
+  inFrame,
+  linkRoute,
+  withLowerScheme,
+  type LinkRoute,
+  type NavigationAsked,
+} from './linkRoute';
 
 describe('where an address a page navigates to goes', () => {
   it.each<[string, LinkRoute, LinkRoute]>([
@@ -31,12 +37,28 @@ describe('where an address a page navigates to goes', () => {
 describe('whether a frame inside the page navigates', () => {
   const page = 'https://t.example/home';
   it.each<[string, NavigationAsked, boolean]>([
-    ['Android (tells nothing)', { url: 'tel:1' }, false],
+    ['Android (a frame asks as the page)', { url: 'tel:1', isTopFrame: true }, false],
     ['iOS, the page itself', { url: page, isTopFrame: true, mainDocumentURL: page }, false],
     ['iOS, a frame', { url: 'tel:1', isTopFrame: false, mainDocumentURL: page }, true],
     // iOS compares the address with the main document's, which it may not know.
     ['iOS, main document unknown', { url: 'tel:1', isTopFrame: false }, false],
+    // A link opening a new window: the main document may still be the page's.
+    [
+      'iOS, a new window',
+      { url: 'tel:1', isTopFrame: false, mainDocumentURL: page, hasTargetFrame: false },
+      false,
+    ],
   ])('%s', (_, asked, framed) => {
     expect(inFrame(asked)).toBe(framed);
+  });
+});
+
+describe('the address handed to the phone', () => {
+  it.each([
+    ['TEL:+15550100', 'tel:+15550100'],
+    ['MailTo:Desk@T.example?subject=A', 'mailto:Desk@T.example?subject=A'],
+    ['sms:+15550100', 'sms:+15550100'],
+  ])('%s goes as %s', (url, handed) => {
+    expect(withLowerScheme(url)).toBe(handed);
   });
 });

@@ -26,16 +26,26 @@ export function linkRoute(url: string, inFrame: boolean): LinkRoute {
 /** The fields of a navigation the web view asks about that decide its route. */
 export interface NavigationAsked {
   url: string;
-  /** iOS only: whether the main document itself navigates. */
+  /** Whether the main document itself navigates; on Android always true, whoever asks. */
   isTopFrame?: boolean;
   /** iOS only, when known: the main document's address. */
   mainDocumentURL?: string;
+  /** iOS only: false for a link that opens a new window, which no frame of the page is. */
+  hasTargetFrame?: boolean;
 }
 
 /**
- * Whether a frame inside the page navigates. iOS tells by comparing the address with the main
- * document's; Android asks about the main frame's navigations only and tells neither.
+ * Whether a frame inside the page navigates: iOS tells, by comparing the address with the main
+ * document's. Android's web view gives a frame's navigations the page's flag, so there a
+ * frame's tel: link is taken as the page's.
  */
-export function inFrame({ url, isTopFrame, mainDocumentURL }: NavigationAsked): boolean {
+export function inFrame({ url, isTopFrame, mainDocumentURL, hasTargetFrame }: NavigationAsked) {
+  if (hasTargetFrame === false) return false;
   return isTopFrame === false && mainDocumentURL !== undefined && mainDocumentURL !== url;
+}
+
+/** The address with its scheme in lower case: Android matches the apps' schemes exactly. */
+export function withLowerScheme(url: string): string {
+  const scheme = schemeOf(url);
+  return scheme === null ? url : scheme + url.slice(scheme.length);
 }
