@@ -329,6 +329,27 @@ async function readableIn(secrets: {
   };
 }
 
+/** The stored token's sealing (its IV is new at each write), read straight from the database. */
+function storedTokenSeal(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const opening = indexedDB.open('quorin');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const read = db.transaction('session').objectStore('session').get('keyValue.token');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            const record = read.result as { iv?: Uint8Array } | undefined;
+            resolve(record?.iv === undefined ? '' : Array.from(record.iv).join(','));
+          };
+        };
+      }),
+  );
+}
+
 describe('two tabs, two accounts', () => {
   appTest(
     "a PIN chosen in one tab never guards the session another tab's sign-in put in its place",
@@ -344,8 +365,15 @@ describe('two tabs, two accounts', () => {
       await expectScreen(other, 'Login');
       await typeInto(other, 'Enter username', second.username);
       await typeInto(other, 'Enter password', second.password);
+      const before = await storedTokenSeal(other);
       await press(other, 'LOGIN');
       await expectScreen(other, 'Create Pin');
+      // The other sign-in's writes go on after its screen shows; the race starts once they land.
+      await until(
+        "the other tab's token stored",
+        () => storedTokenSeal(other),
+        (now) => now !== before,
+      );
 
       await page.bringToFront();
       await typeInto(page, 'Enter PIN', PIN);
