@@ -94,23 +94,15 @@ const cases: [string, ScreenName, () => Found, number, readonly Edge[], () => vo
 ];
 
 describe('content clear of the system bars', () => {
-  it.each(cases)(
-    '%s moves in by the bars it would sit under',
-    async (_, first, find, base, edges, then) => {
-      await show(first, BARS);
-      then();
-      expect(paddingAround(find())).toEqual(plus(base, BARS, edges));
-    },
-  );
-
-  it.each(cases)(
-    '%s stays where it was without bars',
-    async (_, first, find, base, edges, then) => {
-      await show(first, null);
-      then();
-      expect(paddingAround(find())).toEqual(plus(base, NONE, edges));
-    },
-  );
+  const rows = cases.flatMap(([what, ...rest]) => [
+    [`${what} moves in by the bars it would sit under`, BARS, ...rest] as const,
+    [`${what} stays where it was without bars`, null, ...rest] as const,
+  ]);
+  it.each(rows)('%s', async (_, bars, first, find, base, edges, then) => {
+    await show(first, bars);
+    then();
+    expect(paddingAround(find())).toEqual(plus(base, bars ?? NONE, edges));
+  });
 });
 
 describe('a dashboard and the keyboard', () => {

@@ -39,7 +39,8 @@ export interface NavigationAsked {
  * document's. Android's web view gives a frame's navigations the page's flag, so there a
  * frame's tel: link is taken as the page's.
  */
-export function inFrame({ url, isTopFrame, mainDocumentURL, hasTargetFrame }: NavigationAsked) {
+export function inFrame(asked: NavigationAsked): boolean {
+  const { url, isTopFrame, mainDocumentURL, hasTargetFrame } = asked;
   if (hasTargetFrame === false) return false;
   return isTopFrame === false && mainDocumentURL !== undefined && mainDocumentURL !== url;
 }
