@@ -69,6 +69,8 @@ export interface Finding {
   element: string;
   foreground: string | null;
   background: string | null;
+  /** The element left the page while the audit ran (a toast replaced by the next one). */
+  gone: boolean;
 }
 
 function accepted(finding: Finding): boolean {
@@ -157,6 +159,7 @@ async function findings(page: Page, scope: 'screen' | 'toasts'): Promise<Finding
             element: description,
             foreground: data?.fgColor?.toLowerCase() ?? null,
             background: data?.bgColor?.toLowerCase() ?? null,
+            gone: element !== undefined && !element.isConnected,
           };
         }),
     );
@@ -183,10 +186,17 @@ export async function auditScreen(page: Page, screenName: string): Promise<void>
  * before the toast is waited for, so the audit itself is short beside the toast's two seconds.
  */
 export async function auditToast(page: Page, text: string): Promise<void> {
-  await until(
-    `the toast "${text}" fully shown`,
-    () => shownToast(page, text),
-    (toast) => toast?.opacity === 1,
-  );
-  failIfAny(`the toast "${text}"`, await findings(page, 'toasts'));
+  // A toast shown again with the same text gets a new text node: one audited as it was
+  // replaced has no toast around it any more, so the audit runs again on the new one.
+  let found: Finding[] = [];
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await until(
+      `the toast "${text}" fully shown`,
+      () => shownToast(page, text),
+      (toast) => toast?.opacity === 1,
+    );
+    found = await findings(page, 'toasts');
+    if (!found.some((finding) => finding.gone)) break;
+  }
+  failIfAny(`the toast "${text}"`, found);
 }
