@@ -113,7 +113,7 @@ const overlaps = (a: Box, b: Box) =>
   b.top < a.top + a.height;
 
 /** Scrolls the control into view and checks that a tap on its centre lands on it. */
-async function reachable(page: Page, locator: Locator): Promise<boolean> {
+async function reachable(locator: Locator): Promise<boolean> {
   await locator.scrollIntoViewIfNeeded();
   return locator.evaluate((element) => {
     const box = element.getBoundingClientRect();
@@ -150,7 +150,7 @@ async function expectUsable(
     }
   }
   for (const { name, locator } of list) {
-    assert.ok(await reachable(page, locator), `${name} is reachable and uncovered ${where}`);
+    assert.ok(await reachable(locator), `${name} is reachable and uncovered ${where}`);
   }
 
   // The column keeps a phone's width, centred; the background fills the whole window.

@@ -18,6 +18,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumMissing, findChromium } from '../scripts/chromium.mjs';
+import { inCi } from '../scripts/ci.mjs';
 import { copyZxingWasm } from '../scripts/zxing-wasm.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,8 +30,6 @@ const exportLog = path.join(artifactsDir, 'export.log');
 const serverLog = path.join(artifactsDir, 'devserver.log');
 const localBackend = JSON.parse(readFileSync(path.join(root, 'local-backend.json'), 'utf8'));
 const OTP_CODE = '4321';
-
-const inCi = !['', '0', 'false'].includes((process.env.CI ?? '').trim().toLowerCase());
 
 function say(line) {
   console.log(`e2e: ${line}`);

@@ -2,7 +2,7 @@
 // takes the template bundled inside the expo package, which belongs to the next SDK. The
 // matching template is a pinned devDependency; prebuild wants it as a tarball, so it is packed
 // from node_modules first (offline). Extra arguments go to prebuild:
-//   npm run prebuild -- --platform android --clean
+//   npm run native:prebuild -- --platform android --clean
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { constants } from 'node:os';

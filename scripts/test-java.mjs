@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { inCi } from './ci.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const rule = path.join(
   root,
@@ -13,7 +15,6 @@ const rule = path.join(
 );
 const test = path.join(root, 'scripts/java/OriginRuleTest.java');
 const table = path.join(root, 'src/utils/originCases.json');
-const inCi = !['', '0', 'false'].includes((process.env.CI ?? '').trim().toLowerCase());
 
 function say(line) {
   console.log(`java: ${line}`);

@@ -22,7 +22,7 @@ export const REFUSED_IN_VIEW_MS = 1500;
 export class ScanQrCodeScreenState extends StateObject {
   /** The scanner view's identity key. */
   readonly scannerKey = 'QR';
-  /** Every symbology of the table. */
+  /** Empty, which asks the scanner for every symbology of the table. */
   readonly symbologies: readonly Symbology[] = [];
   lastCode: ScannedCode | null = null;
   controller: ScannerController | null = null;

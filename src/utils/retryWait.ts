@@ -8,3 +8,8 @@ export const LONGEST_RETRY_MS = 8000;
 export function nextRetryMs(previous?: number): number {
   return previous === undefined ? FIRST_RETRY_MS : Math.min(previous * 2, LONGEST_RETRY_MS);
 }
+
+/** The wait after the given number of failures in a row (1 or more). */
+export function retryMsAfter(failures: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** (failures - 1), LONGEST_RETRY_MS);
+}

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { FIRST_RETRY_MS, LONGEST_RETRY_MS } from '../../utils/retryWait';
+import { retryMsAfter } from '../../utils/retryWait';
 import { CameraStarts, type Facing } from './cameraStarts';
 import { prepareDecoder } from './decoder';
 import { cameraTypesFor, insideScanArea, symbologyOf, type FoundCode } from './symbologies';
@@ -205,7 +205,7 @@ function LiveCamera({
   // the scanner is shown.
   useEffect(() => {
     if (opening === 0 || starts.shown !== null) return undefined;
-    const wait = Math.min(FIRST_RETRY_MS * 2 ** (opening - 1), LONGEST_RETRY_MS);
+    const wait = retryMsAfter(opening);
     const timer = setTimeout(() => {
       starts.restart();
       starts.want(settings.facing);

@@ -13,6 +13,8 @@ function run(steps: Step[]): CameraStarts {
 }
 
 describe('following which camera is shown', () => {
+  // The step lists read best one case to a line.
+  // prettier-ignore
   it.each<[string, Step[], Facing | null]>([
     ['the first camera opens', [['want', 'back'], ['answer', true, null]], 'back'],
     ['the first camera cannot be opened', [['want', 'back'], ['answer', false, null]], null],
@@ -83,6 +85,7 @@ describe('following which camera is shown', () => {
   });
 
   it('after going back, the start of the facing shown answers without another take-back', () => {
+    // prettier-ignore
     const starts = run([['want', 'back'], ['answer', true, null], ['want', 'front']]);
     expect(starts.answered(false)).toBe('back');
     starts.want('back');
