@@ -1,6 +1,7 @@
-// Renders the SVG artwork in assets/src/ to the PNGs the app bundles.
+// Renders the SVG artwork in assets/src/ to the PNGs the app bundles, and inlines the two logos
+// in the web page shell's launch screen.
 // Usage: node scripts/render-assets.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { copyFile, readFile, stat } from 'node:fs/promises';
+import { copyFile, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -21,6 +22,24 @@ const targets = [
 
 // The app also draws the maker's logo as a vector, straight from the same source.
 const svgCopies = [{ src: 'brelmo_logo.svg', out: 'brelmo_logo.svg' }];
+
+// The page shell paints the splash before the script runs, from inlined copies, in this order.
+const shell = path.join(root, 'public/index.html');
+const shellLogos = ['quorin_logo_white.svg', 'brelmo_logo.svg'];
+
+async function inlineShellLogos() {
+  const html = await readFile(shell, 'utf8');
+  const sources = await Promise.all(
+    shellLogos.map(async (name) => (await readFile(path.join(srcDir, name))).toString('base64')),
+  );
+  let next = 0;
+  const updated = html.replace(/src="data:image\/svg\+xml;base64,[A-Za-z0-9+/=]+"/g, (found) =>
+    next < sources.length ? `src="data:image/svg+xml;base64,${sources[next++]}"` : found,
+  );
+  if (next !== sources.length) throw new Error(`public/index.html inlines ${next} logos, not 2`);
+  await writeFile(shell, updated);
+  console.log('public/index.html  (logos inlined)');
+}
 
 function pageHtml(svg, width, height) {
   return `<!doctype html><html><head><style>
@@ -55,6 +74,7 @@ async function main() {
     await copyFile(path.join(srcDir, src), path.join(assetsDir, out));
     console.log(`${out}  (copied)`);
   }
+  await inlineShellLogos();
 }
 
 main().catch((err) => {
