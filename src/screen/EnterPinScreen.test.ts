@@ -132,11 +132,8 @@ describe('EnterPinScreen', () => {
     const run = screen.checkPin().then(() => (done = true));
     // Newest read first, so a late older answer would land last.
     while (!done) {
-      held
-        .splice(0)
-        .reverse()
-        .forEach((answer) => answer());
       await settle();
+      for (const answer of held.splice(0).reverse()) answer();
     }
     await run;
     expect(t.toast.texts).toEqual(['Login Successfully.']);
