@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './main';
 import { readBuildSettings } from './platform/config/buildSettings';
+import { Global } from './utils/Global';
 
 jest.mock('./platform/config/buildSettings', () => ({ readBuildSettings: jest.fn() }));
 const settings = jest.mocked(readBuildSettings);
@@ -56,5 +57,7 @@ describe('MyApp start-up', () => {
     });
     render(<MyApp />);
     expect(screen.getByLabelText('QUORIN')).toBeTruthy();
+    // Every backend request reads these two.
+    expect([Global.baseUrl, Global.apiKey]).toEqual(['https://backend.example/v1/', goodKey]);
   });
 });

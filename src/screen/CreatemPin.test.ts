@@ -6,6 +6,7 @@ describe('CreatemPin', () => {
   it.each([
     ['', '', 'Please Enter PIN.'],
     ['12', '', 'Please Enter 4 Digit PIN.'],
+    ['123', '123', 'Please Enter 4 Digit PIN.'],
     ['1234', '', 'Please Enter Confirm PIN.'],
     ['1234', '123', 'Please Enter 4 Digit confirm PIN.'],
     ['1234', '1243', 'Pin and confirm Pin is not same'],

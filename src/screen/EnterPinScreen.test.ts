@@ -1,4 +1,5 @@
 import type { FakeReply } from '../platform/http/fakeTransport';
+import { PreferenceHelper } from '../utils/PreferenceHelper';
 import { EnterPinScreenState } from './EnterPinScreen.state';
 import { settle, testDeps } from './testDeps';
 
@@ -24,6 +25,7 @@ describe('EnterPinScreen', () => {
   it.each([
     ['', 'Please Enter PIN.'],
     ['25', 'Please Enter 4 Digit PIN.'],
+    ['258', 'Please Enter 4 Digit PIN.'],
     ['2581', 'You are entring wrong PIN.'],
   ])('PIN "%s": %s and no request', async (pin, text) => {
     const t = screenWith({ json: { status: true } });
@@ -69,11 +71,15 @@ describe('EnterPinScreen', () => {
     expect(t.http.requests[0]!.headers).toContainEqual(['Authorization', 'Bearer tok-live']);
   });
 
-  it('with no token stored sends "Bearer null"', async () => {
-    const t = screenWith({ json: { status: false } }, { 'keyValue.mPin': '2580' });
+  it.each([
+    ['no token stored', 'Bearer null', {}],
+    ['an empty token stored', 'Bearer ', { 'keyValue.token': '' }],
+  ])('with %s sends "%s", never a token loaded earlier', async (_why, header, token) => {
+    const t = screenWith({ json: { status: false } }, { 'keyValue.mPin': '2580', ...token });
+    t.global.token = 'tok-stale';
     t.screen.setPin('2580');
     await t.screen.checkPin();
-    expect(t.http.requests[0]!.headers).toContainEqual(['Authorization', 'Bearer null']);
+    expect(t.http.requests[0]!.headers).toContainEqual(['Authorization', header]);
   });
 
   it('"Continue" before the loads answer still compares and sends the stored values', async () => {
@@ -99,6 +105,39 @@ describe('EnterPinScreen', () => {
     await run;
     expect(t.http.requests[0]!.headers).toContainEqual(['Authorization', 'Bearer tok-live']);
     expect(t.router.top).toBe('HomeScreen');
+  });
+
+  it('a slow first load that answers after the read made for the tap does not win', async () => {
+    // Every store read is held; meanwhile another tab signs in with a new PIN and token.
+    const t = testDeps({
+      answers: { 'user-status': { json: { status: true } } },
+      stored: session,
+      first: 'EnterPinScreen',
+    });
+    const held: (() => void)[] = [];
+    const slowStore = {
+      ...t.store,
+      get: (key: string) => {
+        const value = t.store.entries.get(key) ?? null;
+        return new Promise<string | null>((answer) => held.push(() => answer(value)));
+      },
+    };
+    PreferenceHelper.install(async () => slowStore, t.log);
+    const screen = new EnterPinScreenState(t.deps);
+    await settle();
+    await t.store.set('keyValue.mPin', '1357');
+    await t.store.set('keyValue.token', 'tok-new');
+    screen.setPin('1357');
+    let done = false;
+    const run = screen.checkPin().then(() => (done = true));
+    // Newest read first, so a late older answer would land last.
+    while (!done) {
+      await settle();
+      for (const answer of held.splice(0).reverse()) answer();
+    }
+    await run;
+    expect(t.toast.texts).toEqual(['Login Successfully.']);
+    expect(t.http.requests[0]!.headers).toContainEqual(['Authorization', 'Bearer tok-new']);
   });
 
   it('checks against the session stored now, not the one stored when the screen opened', async () => {

@@ -47,4 +47,11 @@ describe('ForgetPasswordScreen', () => {
     expect(t.router.names).toEqual(stack);
     expect(t.global.mobileNumber).toBe('9876543210');
   });
+
+  it('sends and remembers the number exactly as typed, whatever its characters', async () => {
+    // The code is later verified for the remembered number: it must be the one sent.
+    const t = await getOtp('98765-4321', { json: { status: true } });
+    expect(t.http.requests[0]!.url).toMatch(/\/otp\?mobile=98765-4321$/);
+    expect(t.global.mobileNumber).toBe('98765-4321');
+  });
 });

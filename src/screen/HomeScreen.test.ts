@@ -46,6 +46,16 @@ describe('HomeScreen loads the two URLs into the globals', () => {
     expect(t.log.lines).toEqual([`sssss ${homeUrl}`, `sssss ${qrCodeUrl}`]);
   });
 
+  test('with nothing stored both buttons still open their screens', async () => {
+    const t = testDeps({ first: 'HomeScreen' });
+    const home = new HomeScreenState(t.deps);
+    await home.openDashboard();
+    expect(t.router.names).toEqual(['HomeScreen', 'OpenDashboardScreen']);
+    t.router.pop();
+    await home.scanQrCode();
+    expect(t.router.names).toEqual(['HomeScreen', 'ScanQrCodeScreen']);
+  });
+
   test('a failed read leaves "null", not the previous session\'s URL, and says so', async () => {
     const t = homeWithHeldLoads();
     t.homeUrl.fail(new TypeError('store is gone'));

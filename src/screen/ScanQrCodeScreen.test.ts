@@ -253,4 +253,14 @@ describe('leaving the screen', () => {
     next.read('A17');
     expect(t.router.top).toBe('QrCodeDashboardScreen');
   });
+
+  it('the same controller handed over again, as after a switch that went back, stays live', async () => {
+    const t = scanner();
+    await t.ready();
+    t.state.onScannerReady(t.camera);
+    await settle();
+    expect(t.camera.released).toBe(false);
+    t.camera.read('A17');
+    expect(t.router.top).toBe('QrCodeDashboardScreen');
+  });
 });

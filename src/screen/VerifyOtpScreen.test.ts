@@ -35,9 +35,13 @@ describe('VerifyOtpScreeen', () => {
     expect(t.router.top).toBe('VerifyOtpScreeen');
   });
 
-  it('sends the remembered number with the code', async () => {
-    const t = await verify('4321', { json: { status: false } });
-    expect(t.http.requests[0]!.url).toMatch(/\/verify\?mobile=9876543210&otp=4321$/);
+  it.each([
+    ['4321', 'otp=4321'],
+    // The number keyboard filters nothing: what reached the field is sent, spaces included.
+    [' 432', 'otp=%20432'],
+  ])('sends the remembered number with the code "%s" as typed', async (code, query) => {
+    const t = await verify(code, { json: { status: false } });
+    expect(t.http.requests[0]!.url).toMatch(new RegExp(`/verify\\?mobile=9876543210&${query}$`));
   });
 
   it.each<[string, FakeReply]>([

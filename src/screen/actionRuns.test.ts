@@ -194,3 +194,35 @@ describe('a tap while the run is out', () => {
     expect(t.toast.texts.at(-1)).toBe(t.row.emptyToast);
   });
 });
+
+describe('a run that fails', () => {
+  const backendScreens = names.filter((name) => rows[name].reply !== undefined);
+
+  it.each(backendScreens)(
+    '%s, when the backend cannot be reached: no toast, no push, logged once by the client',
+    async (name) => {
+      const t = testDeps({ stored, first: name }); // no answers: every request fails
+      t.global.mobileNumber = '9876543210';
+      await rows[name].build(t.deps).tap();
+      await settle();
+      expect(t.toast.shown).toEqual([]);
+      expect(t.router.names).toEqual([name]);
+      expect(t.log.lines).not.toEqual([]);
+      expect(t.log.lines.filter((line) => / failed \(/.test(line))).toEqual([]);
+    },
+  );
+
+  it('for any other reason: one line naming the action and the error, never its message', async () => {
+    const t = testDeps({ first: 'CreatemPin' });
+    const prefs: SessionStore = {
+      ...t.prefs,
+      setmPin: (pin) => {
+        throw new TypeError(`cannot keep ${pin}`);
+      },
+    };
+    const screen = rows.CreatemPin.build({ ...t.deps, prefs });
+    await screen.tap();
+    expect(t.log.lines).toEqual(['savePin failed (TypeError)']);
+    expect(screen.state.busy).toBe(false);
+  });
+});

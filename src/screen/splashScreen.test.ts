@@ -12,7 +12,7 @@ describe('splash routing', () => {
     new SplashScreenState(t.deps);
     await settle();
     expect(t.global.mPin).toBe(pin ?? 'null');
-    t.timer.advance(SPLASH_DELAY_MS - 1);
+    t.timer.advance(1999); // two seconds
     expect(t.router.names).toEqual(['SplashScreen']);
     t.timer.advance(1);
     expect(t.router.names).toEqual(['SplashScreen', next]);
@@ -54,13 +54,18 @@ describe('splash routing', () => {
     expect(t.log.lines).toContain(`SplashScreen: session store unavailable (${named})`);
   });
 
-  it('pushes nothing once the splash is gone', async () => {
+  it.each([
+    ['before the store answers', false],
+    ['while the delay runs', true],
+  ])('pushes nothing once the splash is gone %s', async (_when, answered) => {
     const t = testDeps();
     const splash = new SplashScreenState(t.deps);
-    await settle();
+    if (answered) await settle();
     splash.dispose();
+    await settle();
     t.timer.advance(SPLASH_DELAY_MS);
     expect(t.router.names).toEqual(['SplashScreen']);
+    expect(t.timer.scheduled).toBe(0);
   });
 
   it('treats only the empty text and "null" as no PIN', () => {

@@ -64,7 +64,9 @@ describe.each(Object.entries(steps))('%s', (_name, step) => {
     PreferenceHelper.install(memoryOpener(t.store, [blocked()]).open, t.log);
     await step.tap(t.deps);
     await settle();
-    expect(t.toast.shown).toEqual([{ text: STORE_FAILURE_TEXT, kind: 'error' }]);
+    expect(t.toast.shown).toEqual([
+      { text: 'This device could not keep your session. Please try again.', kind: 'error' },
+    ]);
     expect(t.router.names).toEqual([step.first]);
     expect([...t.store.entries]).toEqual([]);
     expect(t.log.lines).toContain('Session store: opening failed (Error: IndexedDB is blocked)');
@@ -78,19 +80,20 @@ describe.each(Object.entries(steps))('%s', (_name, step) => {
     expect(t.http.requests).toHaveLength(step.first === 'CreatemPin' ? 0 : 1);
   });
 
-  it("when the step's writes fail: told once, however many failed, that there is no retry", async () => {
+  const full = () => Promise.reject(new Error('disk full'));
+  it.each<[string, Partial<KeyValueStore>]>([
+    ['every write fails', { set: full, remove: full }],
+    // Sign-in's removals land first: a later save that fails must still be told.
+    ['only the saves fail', { set: full }],
+  ])('when %s: told once, however many failed, that there is no retry', async (_why, faults) => {
     const t = stepDeps(step);
-    const failing: KeyValueStore = {
-      ...createMemoryStore(),
-      set: () => Promise.reject(new Error('disk full')),
-      remove: () => Promise.reject(new Error('disk full')),
-    };
+    const failing: KeyValueStore = { ...createMemoryStore(), ...faults };
     PreferenceHelper.install(async () => failing, t.log);
     await step.tap(t.deps);
     await settle();
     expect(t.toast.shown).toEqual([
       ...step.success.toasts.map((text) => ({ text, kind: 'success' })),
-      { text: STORE_LOST_TEXT, kind: 'error' },
+      { text: 'This device could not keep your session.', kind: 'error' },
     ]);
     // The step has moved on, so the text asks for nothing that can no longer be done.
     expect(t.router.top).toBe(step.success.next);
@@ -122,6 +125,24 @@ describe('EnterPinScreen with a store that failed to load', () => {
     expect(t.toast.texts).toEqual(['Login Successfully.']);
     expect(t.router.top).toBe('HomeScreen');
   });
+
+  it.each(['keyValue.mPin', 'keyValue.token'])(
+    'only %s unreadable: no request, the store toast',
+    async (key) => {
+      const t = testDeps({ stored: session, first: 'EnterPinScreen' });
+      const halfReadable: KeyValueStore = {
+        ...t.store,
+        get: (k) => (k === key ? Promise.reject(blocked()) : t.store.get(k)),
+      };
+      PreferenceHelper.install(async () => halfReadable, t.log);
+      const screen = new EnterPinScreenState(t.deps);
+      screen.setPin('2580');
+      await screen.checkPin();
+      expect(t.http.requests).toHaveLength(0);
+      expect(t.toast.shown).toEqual([{ text: STORE_FAILURE_TEXT, kind: 'error' }]);
+      expect(t.router.names).toEqual(['EnterPinScreen']);
+    },
+  );
 
   it('a load that fails again: no request, the store toast, one debug line', async () => {
     const t = enterPin([blocked(), blocked()]);

@@ -15,6 +15,8 @@ describe('checkSettings', () => {
   it.each([
     ['no trailing slash', 'https://api.example.com/v1'],
     ['plain http to a remote host', 'http://api.example.com/v1/'],
+    ['plain http to a host named like the loopback', 'http://localhost.evil.example/v1/'],
+    ['plain http to a host that starts like 127.0.0.1', 'http://127.0.0.1.evil.example/v1/'],
     ['relative', '/pellwickapi/api/v1/'],
     ['another scheme', 'ftp://api.example.com/'],
     ['credentials inside', 'https://user:pw@api.example.com/'],
