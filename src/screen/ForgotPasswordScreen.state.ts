@@ -1,6 +1,5 @@
+import { PHONE_LENGTH } from '../utils/credentialFields';
 import { CredentialState } from './CredentialState';
-
-export const PHONE_LENGTH = 10;
 
 function phoneProblem(phone: string): string | null {
   if (phone === '') return 'Please enter the phone number.';

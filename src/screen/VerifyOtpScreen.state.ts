@@ -1,6 +1,5 @@
+import { OTP_LENGTH } from '../utils/credentialFields';
 import { CredentialState } from './CredentialState';
-
-export const OTP_LENGTH = 4;
 
 function codeProblem(code: string): string | null {
   if (code === '') return 'Please enter the OTP.';

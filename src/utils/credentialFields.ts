@@ -1,4 +1,8 @@
 import type { AutofillKind } from '../platform/autofill/types';
+import { PIN_LENGTH } from './pinRules';
+
+export const PHONE_LENGTH = 10;
+export const OTP_LENGTH = 4;
 
 /** One text field of a credential screen. The form itself validates nothing. */
 export interface FieldDescription {
@@ -31,7 +35,7 @@ export const credentialFields = {
   phone: {
     hint: 'Enter phone number',
     keyboard: 'number',
-    maxLength: 10,
+    maxLength: PHONE_LENGTH,
     align: 'left',
     obscured: false,
     autofill: 'phone',
@@ -39,7 +43,7 @@ export const credentialFields = {
   otp: {
     hint: 'Enter the OTP',
     keyboard: 'number',
-    maxLength: 4,
+    maxLength: OTP_LENGTH,
     align: 'center',
     obscured: false,
     autofill: 'one-time-code',
@@ -47,7 +51,7 @@ export const credentialFields = {
   pin: {
     hint: 'Enter PIN',
     keyboard: 'number',
-    maxLength: 4,
+    maxLength: PIN_LENGTH,
     align: 'center',
     obscured: true,
     autofill: 'pin',
@@ -55,7 +59,7 @@ export const credentialFields = {
   confirmPin: {
     hint: 'Re-enter PIN',
     keyboard: 'number',
-    maxLength: 4,
+    maxLength: PIN_LENGTH,
     align: 'center',
     obscured: true,
     autofill: 'pin',
