@@ -113,21 +113,26 @@ describe('API key', () => {
     expect(await res.json()).toEqual({ status: false, message: 'Invalid API key' });
   });
 
-  test('with the right key an unknown request is a JSON 404', async () => {
-    const res = await h.call('no-such-request', {}, { method: 'GET' });
-    expect(res.status).toBe(404);
-    expect(res.body.status).toBe(false);
-    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  });
+  // Names an object has of its own ("constructor") are no requests either.
+  test.each(['no-such-request', 'constructor', '__proto__', 'toString'])(
+    'with the right key %s is a JSON 404',
+    async (name) => {
+      const res = await h.call(name, {}, { method: 'GET' });
+      expect(res.status).toBe(404);
+      expect(res.body.status).toBe(false);
+      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    },
+  );
 
   test.each([
-    ['login', 'GET'],
-    ['otp', 'GET'],
-    ['verify', 'PUT'],
-    ['user-status', 'POST'],
-  ])('%s by %s is refused with 405', async (name, method) => {
+    ['login', 'GET', 'POST'],
+    ['otp', 'GET', 'POST'],
+    ['verify', 'PUT', 'POST'],
+    ['user-status', 'POST', 'GET'],
+  ])('%s by %s is refused with 405, allowing %s', async (name, method, allowed) => {
     const res = await h.call(name, {}, { method });
     expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe(allowed);
     expect(res.body.status).toBe(false);
   });
 });
@@ -201,6 +206,8 @@ describe('login', () => {
   test.each([
     ['a wrong password', { username: 'demo', password: 'demo12345' }],
     ['an unknown user', { username: 'nobody', password: 'demo1234' }],
+    // What an unknown user's password is compared with, so that both failures take as long.
+    ['an unknown user with a NUL password', { username: 'nobody', password: '\u0000' }],
     ['the username in other case', { username: 'Demo', password: 'demo1234' }],
     ['a username with spaces around it', { username: ' demo', password: 'demo1234' }],
     ['an empty password', { username: 'demo', password: '' }],
@@ -373,6 +380,7 @@ describe('user-status', () => {
     ],
     ['the text "null"', () => ({ Authorization: 'Bearer null' }), false],
     ['a token without the scheme', () => ({ Authorization: token }), false],
+    ['a live token with more after it', () => ({ Authorization: `Bearer ${token} x` }), false],
     ['an empty bearer', () => ({ Authorization: 'Bearer ' }), false],
     ['no Authorization header', () => ({}), false],
   ])('%s: status %s', async (_label, headers, live) => {
@@ -505,6 +513,8 @@ describe('held replies, for the browser tests', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     expect(waiting).toEqual({ waiting: 1 });
+    // Holding again keeps what already waits.
+    expect((await control(h.server, 'otp', 'hold')).status).toBe(200);
 
     const released = await control(h.server, 'otp', 'release');
     expect(JSON.parse(released.text)).toEqual({ released: 1 });

@@ -50,9 +50,20 @@ describe('environment', () => {
   });
 
   test.each([
+    ['1', true],
+    ['0', false],
+    ['true', false],
+    ['', false],
+  ])('REPLY_HOLDS=%j turns held replies on: %s', (value, on) => {
+    expect(resolveOptions(optionsFromEnv({ REPLY_HOLDS: value })).replyHolds).toBe(on);
+  });
+
+  test.each([
     ['PORT', 'http', /PORT/],
     ['PORT', '80.5', /PORT/],
     ['PORT', '99999', /PORT/],
+    ['PORT', '65536', /PORT/],
+    ['SESSION_TTL_SECONDS', '1e3', /SESSION_TTL_SECONDS/],
     ['SESSION_TTL_SECONDS', '-5', /SESSION_TTL_SECONDS/],
     ['SESSION_TTL_SECONDS', '0', /SESSION_TTL_SECONDS/],
     ['OTP_CODE', '123', /OTP_CODE/],

@@ -85,6 +85,13 @@ describe('the four requests', () => {
       [],
     ],
     [
+      "requestLogin with !'()* and a space, all percent-encoded",
+      (c) => c.requestLogin("o'neil (x)", 'a!b*c'),
+      'POST',
+      'login?username=o%27neil%20%28x%29&password=a%21b%2Ac',
+      [],
+    ],
+    [
       'requestUserStatus',
       (c) => c.requestUserStatus('tok.en'),
       'GET',

@@ -186,6 +186,8 @@ describe('fetchTransport redirects', () => {
 
   it.each([
     ['a non-http scheme', 'ftp://127.0.0.1/x'],
+    // fetch itself would read this one and hand it back as the reply.
+    ['a data: URL', 'data:application/json,{"status":true}'],
     ['an unparsable location', 'http://[bad'],
   ])('rejects a redirect to %s', async (_, location) => {
     server.handle(() => ({ status: 302, headers: [['Location', location]] }));

@@ -151,6 +151,7 @@ describe('hideSecrets on a deep reply', () => {
 describe('hideSentValues', () => {
   it.each<[string, string, string[], string]>([
     ['a token in words', '{"m":"token abcdefgh1 ok"}', ['abcdefgh1'], '{"m":"token [hidden] ok"}'],
+    ['a value of 8 characters, the shortest one blanked', '"abcdefgh"', ['abcdefgh'], '"[hidden]"'],
     ['each time it appears', '"abcdefgh1abcdefgh1"', ['abcdefgh1'], '"[hidden][hidden]"'],
     ['as JSON writes it', '{"t":"ab\\"cdefgh"}', ['ab"cdefgh'], '{"t":"[hidden]"}'],
     ['not a short value such as "null"', '{"t":null}', ['null'], '{"t":null}'],

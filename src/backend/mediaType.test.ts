@@ -24,6 +24,7 @@ describe('parseMediaType accepts', () => {
     ['a/b; q="x y;z=w,/"', 'a', 'b', [['q', 'x y;z=w,/']]],
     ['a/b; q="a\\"b\\\\c\\d"', 'a', 'b', [['q', 'a"b\\cd']]],
     ['a/b; q="\u00e9"', 'a', 'b', [['q', '\u00e9']]],
+    ['a/b; q="x\ty"', 'a', 'b', [['q', 'x\ty']]],
     ['a/b; Q=1', 'a', 'b', [['Q', '1']]],
   ])('%j', (text, type, subtype, parameters) => {
     expect(parseMediaType(text)).toEqual({ type, subtype, parameters });

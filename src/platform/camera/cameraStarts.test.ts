@@ -13,19 +13,41 @@ function run(steps: Step[]): CameraStarts {
 }
 
 describe('following which camera is shown', () => {
-  // The step lists read best one case to a line.
-  // prettier-ignore
   it.each<[string, Step[], Facing | null]>([
-    ['the first camera opens', [['want', 'back'], ['answer', true, null]], 'back'],
-    ['the first camera cannot be opened', [['want', 'back'], ['answer', false, null]], null],
+    [
+      'the first camera opens',
+      [
+        ['want', 'back'],
+        ['answer', true, null],
+      ],
+      'back',
+    ],
+    [
+      'the first camera cannot be opened',
+      [
+        ['want', 'back'],
+        ['answer', false, null],
+      ],
+      null,
+    ],
     [
       'a switch that works',
-      [['want', 'back'], ['answer', true, null], ['want', 'front'], ['answer', true, null]],
+      [
+        ['want', 'back'],
+        ['answer', true, null],
+        ['want', 'front'],
+        ['answer', true, null],
+      ],
       'front',
     ],
     [
       'a switch that fails goes back to the picture shown',
-      [['want', 'back'], ['answer', true, null], ['want', 'front'], ['answer', false, 'back']],
+      [
+        ['want', 'back'],
+        ['answer', true, null],
+        ['want', 'front'],
+        ['answer', false, 'back'],
+      ],
       'back',
     ],
     [
@@ -80,13 +102,40 @@ describe('following which camera is shown', () => {
       ],
       'back',
     ],
+    [
+      'the first camera fails while the other is asked for, which then opens',
+      [
+        ['want', 'back'],
+        ['want', 'front'],
+        ['answer', false, null],
+        ['answer', true, null],
+      ],
+      'front',
+    ],
   ])('%s', (_, steps, shown) => {
     expect(run(steps).shown).toBe(shown);
   });
 
+  it('a new camera view starts the facing it is given, the one wanted before included', () => {
+    const starts = run([
+      ['want', 'back'],
+      ['answer', true, null],
+    ]);
+    starts.restart();
+    starts.want('back');
+    expect(starts.starting).toBe(true);
+    starts.want('front');
+    expect(starts.answered(false)).toBeNull();
+    expect(starts.answered(true)).toBeNull();
+    expect(starts.shown).toBe('front');
+  });
+
   it('after going back, the start of the facing shown answers without another take-back', () => {
-    // prettier-ignore
-    const starts = run([['want', 'back'], ['answer', true, null], ['want', 'front']]);
+    const starts = run([
+      ['want', 'back'],
+      ['answer', true, null],
+      ['want', 'front'],
+    ]);
     expect(starts.answered(false)).toBe('back');
     starts.want('back');
     expect(starts.answered(false)).toBeNull();

@@ -44,6 +44,17 @@ describe('code chunks that did not define their modules', () => {
     expect(defined).toContain('/web/Scan-1.js?again=2');
   });
 
+  it('a chunk address with a query of its own gets one more parameter', async () => {
+    repliesAreScripts = false;
+    await load('/web/Scan-3.js?platform=web');
+    repliesAreScripts = true;
+    await load('/web/Scan-3.js?platform=web');
+    expect(asked.splice(0)).toEqual([
+      '/web/Scan-3.js?platform=web',
+      '/web/Scan-3.js?platform=web&again=1',
+    ]);
+  });
+
   it('a chunk that ran is not fetched again, though the loader answers later asks itself', async () => {
     await load('/web/Home-2.js');
     repliesAreScripts = false;

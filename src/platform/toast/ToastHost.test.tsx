@@ -136,6 +136,20 @@ describe('a toast and a screen reader', () => {
     expect(screen.queryByText('Please enter username.')).toBeNull();
   });
 
+  // Android's short toast and the snackbar's long one.
+  it.each([
+    ['an error toast', 2000, 'error'],
+    ['a success toast', 2000, 'success'],
+    ['the snackbar', 4000, 'snackbar'],
+  ] as const)('finds %s for %i ms from when it shows', (_, ms, kind) => {
+    render(<ToastHost />);
+    act(() => messageToast.show('Shown.', kind));
+    act(() => jest.advanceTimersByTime(ms - 1));
+    expect(screen.getByText('Shown.')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Shown.')).toBeNull();
+  });
+
   it('hears a repeated toast as new text', () => {
     render(<ToastHost />);
     showToast();

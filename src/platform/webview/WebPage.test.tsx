@@ -120,11 +120,17 @@ describe('an address a page navigates to, on Android', () => {
     expect(decided).toHaveBeenCalledWith(loads, 7);
   });
 
-  test.each([PHONE, 'mailto:help@t.example?subject=Parcel', 'sms:+4930123456?body=hi'])(
-    '%s goes to the phone at once, without asking whether it can open it',
-    async (url) => {
+  test.each([
+    [PHONE, PHONE],
+    ['mailto:help@t.example?subject=Parcel', 'mailto:help@t.example?subject=Parcel'],
+    ['sms:+4930123456?body=hi', 'sms:+4930123456?body=hi'],
+    // Android matches the apps' schemes exactly.
+    ['TEL:+4930123456', 'tel:+4930123456'],
+  ])(
+    '%s goes to the phone as %s at once, without asking whether it can open it',
+    async (url, handed) => {
       await navigate(url);
-      expect(opened).toHaveBeenCalledWith(url);
+      expect(opened).toHaveBeenCalledWith(handed);
       expect(asked).not.toHaveBeenCalled();
       expect(logs()).toBe('');
     },
