@@ -14,13 +14,15 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { retryMsAfter } from '../../utils/retryWait';
 import { CameraStarts, type Facing } from './cameraStarts';
 import { prepareDecoder } from './decoder';
-import { cameraTypesFor, insideScanArea, symbologyOf, type FoundCode } from './symbologies';
+import { insideScanArea } from './pictureGeometry';
+import { cameraTypesFor, symbologyOf } from './symbologies';
 import { holdCameraStreams } from './streamGuard';
 import { usePageShown } from './usePageShown';
 import { useCodeScanning } from './useCodeScanning';
 import type {
   CameraFacing,
   CameraUnavailable,
+  FoundCode,
   ScanArea,
   ScannedCode,
   ScannerController,

@@ -3,8 +3,8 @@ import type { BarcodeDetector } from 'barcode-detector';
 import { nextRetryMs } from '../../utils/retryWait';
 import { loadDecoder } from './decoder.web';
 import { pictureBoundsInView, scanAreaInPicture, type PictureRect } from './pictureGeometry';
-import type { CameraBarcodeType, FoundCode } from './symbologies';
-import type { ScanArea } from './types';
+import type { CameraBarcodeType } from './symbologies';
+import type { FoundCode, ScanArea } from './types';
 
 type Format = NonNullable<ConstructorParameters<typeof BarcodeDetector>[0]>['formats'] & {};
 

@@ -1,5 +1,4 @@
-import type { Bounds } from './symbologies';
-import type { ScanArea } from './types';
+import type { Bounds, ScanArea } from './types';
 
 type Size = { width: number; height: number };
 
@@ -64,4 +63,21 @@ export function scanAreaInPicture(area: ScanArea, picture: Size, view: Size): Pi
   const y1 = clamp(Math.ceil((areaBottom - top) / scale), picture.height);
   if (x1 <= x0 || y1 <= y0) return null;
   return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+}
+
+/**
+ * Whether a code's bounds (view coordinates) lie wholly inside the scan area of the view. A code
+ * with no bounds was read from the whole picture, so there is nothing to hold it to.
+ */
+export function insideScanArea(
+  bounds: Bounds | undefined,
+  view: { width: number; height: number },
+  area: ScanArea,
+): boolean {
+  if (bounds?.origin === undefined || bounds.size === undefined) return true;
+  const left = (view.width - area.width) / 2;
+  const top = (view.height - area.height) / 2 - area.bottomOffset;
+  const { x, y } = bounds.origin;
+  const { width, height } = bounds.size;
+  return x >= left && y >= top && x + width <= left + area.width && y + height <= top + area.height;
 }

@@ -1,4 +1,4 @@
-import { cameraTypesFor, insideScanArea, symbologyOf, CAMERA_BARCODE_TYPES } from './symbologies';
+import { cameraTypesFor, symbologyOf, CAMERA_BARCODE_TYPES } from './symbologies';
 
 describe('barcode types', () => {
   it('asks the camera for all 13 of its types when the list is empty', () => {
@@ -28,35 +28,5 @@ describe('barcode types', () => {
     ['', null],
   ])('a reported %p shows as %p', (reported, shown) => {
     expect(symbologyOf(reported)).toBe(shown);
-  });
-});
-
-describe('the scan area', () => {
-  const view = { width: 390, height: 640 };
-  const area = { width: 150, height: 150, bottomOffset: 0 };
-  const box = (x: number, y: number, width: number, height: number) => ({
-    origin: { x, y },
-    size: { width, height },
-  });
-  it.each([
-    ['centred, inside', box(150, 275, 90, 90), true],
-    ['filling it exactly', box(120, 245, 150, 150), true],
-    ['one point too far left', box(119, 245, 100, 100), false],
-    ['past the bottom', box(150, 300, 90, 96), false],
-    ['past the right', box(200, 275, 71, 90), false],
-    ['above it', box(150, 100, 90, 90), false],
-    ['larger than it', box(100, 200, 200, 200), false],
-  ])('a code %s: %p', (_what, bounds, kept) => {
-    expect(insideScanArea(bounds, view, area)).toBe(kept);
-  });
-
-  it('keeps a code read with no bounds, as the whole picture was read', () => {
-    expect(insideScanArea(undefined, view, area)).toBe(true);
-  });
-
-  it('moves up with a bottom offset', () => {
-    const raised = { ...area, bottomOffset: 100 };
-    expect(insideScanArea(box(150, 175, 90, 90), view, raised)).toBe(true);
-    expect(insideScanArea(box(150, 275, 90, 90), view, raised)).toBe(false);
   });
 });

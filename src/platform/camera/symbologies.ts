@@ -1,4 +1,4 @@
-import type { ScanArea, Symbology } from './types';
+import type { Symbology } from './types';
 
 // expo-camera's barcode types and the names shown for them. All of them are passed to the
 // camera explicitly: an empty list means "all" on Android but "none" on iOS and the web.
@@ -42,36 +42,4 @@ const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call
 export function symbologyOf(cameraType: string): Symbology | null {
   const type = has(IOS_READER_NAMES, cameraType) ? IOS_READER_NAMES[cameraType] : cameraType;
   return type !== undefined && has(SHOWN_AS, type) ? SHOWN_AS[type as CameraBarcodeType] : null;
-}
-
-export interface Bounds {
-  origin: { x: number; y: number };
-  size: { width: number; height: number };
-}
-
-/**
- * A code as the camera read it: its camera type, its data, its bounds in view coordinates.
- * iOS's ZXing reader decodes the whole picture and reports no bounds.
- */
-export interface FoundCode {
-  type: string;
-  data: unknown;
-  bounds: Bounds | undefined;
-}
-
-/**
- * Whether a code's bounds (view coordinates) lie wholly inside the scan area of the view. A code
- * with no bounds was read from the whole picture, so there is nothing to hold it to.
- */
-export function insideScanArea(
-  bounds: Bounds | undefined,
-  view: { width: number; height: number },
-  area: ScanArea,
-): boolean {
-  if (bounds?.origin === undefined || bounds.size === undefined) return true;
-  const left = (view.width - area.width) / 2;
-  const top = (view.height - area.height) / 2 - area.bottomOffset;
-  const { x, y } = bounds.origin;
-  const { width, height } = bounds.size;
-  return x >= left && y >= top && x + width <= left + area.width && y + height <= top + area.height;
 }

@@ -1,6 +1,6 @@
 import type { CameraViewProps } from 'expo-camera';
 
-import type { CameraBarcodeType, FoundCode } from './symbologies';
+import type { CameraBarcodeType } from './symbologies';
 
 /** Symbologies by the names the screen shows. */
 export const SYMBOLOGIES = [
@@ -80,3 +80,18 @@ export interface CodeScanning {
 export type UseCodeScanning = (
   scanning: CodeScanning,
 ) => Pick<CameraViewProps, 'barcodeScannerSettings' | 'onBarcodeScanned'>;
+
+export interface Bounds {
+  origin: { x: number; y: number };
+  size: { width: number; height: number };
+}
+
+/**
+ * A code as the camera read it: its camera type, its data, its bounds in view coordinates.
+ * iOS's ZXing reader decodes the whole picture and reports no bounds.
+ */
+export interface FoundCode {
+  type: string;
+  data: unknown;
+  bounds: Bounds | undefined;
+}

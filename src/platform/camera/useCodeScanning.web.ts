@@ -1,8 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
 import { readCodes } from './codeReader.web';
-import type { FoundCode } from './symbologies';
-import type { UseCodeScanning } from './types';
+import type { FoundCode, UseCodeScanning } from './types';
 
 /**
  * In the browser the camera view only shows the picture: codes are read here, frame by frame
