@@ -399,6 +399,48 @@ describe('home and the dashboard', () => {
     });
   }
 
+  appTest(
+    "round trips by the back arrow keep the browser's history at one entry per screen",
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      type Label = { quorinScreen?: { index?: number } } | null;
+      type Entries = { navigation: { entries(): unknown[] } };
+      // The page's own entries, as the Navigation API lists them: history.length can lag.
+      const position = () =>
+        page.evaluate(() => ({
+          length: (window as unknown as Entries).navigation.entries().length,
+          index: (history.state as Label)?.quorinScreen?.index ?? -1,
+        }));
+      const home = await until("home's entry", position, ({ index }) => index > 0);
+      const arrow = page.getByRole('button', { name: 'Go back', exact: true });
+      const lengths: number[] = [];
+      for (let trip = 0; trip < 3; trip++) {
+        await press(page, 'Go To Dashboard');
+        await expectDashboard(page, /QUORIN Dashboard/);
+        const there = await until(
+          "the dashboard's entry",
+          position,
+          ({ index }) => index === home.index + 1,
+        );
+        lengths.push(there.length);
+        if (trip === 1) {
+          // A page visited in the frame adds an entry of the frame's own, which the arrow steps
+          // back past at once.
+          await dashboardFrame(page).getByRole('link', { name: 'A17' }).click();
+          await expectDashboard(page, /Tracking A17/);
+        }
+        await arrow.filter({ visible: true }).click();
+        await expectHome(page);
+        await until("home's entry again", position, ({ index }) => index === home.index);
+      }
+      assert.deepEqual(lengths, [home.length + 1, home.length + 1, home.length + 1]);
+
+      // Forward onto the dashboard's old entry rebuilds nothing.
+      await page.goForward({ waitUntil: 'commit' });
+      await expectHome(page);
+    },
+  );
+
   appTest("the browser's Back returns home from the dashboard", async ({ page }) => {
     await signedInWithPin(page, PIN);
     await press(page, 'Go To Dashboard');

@@ -16,6 +16,8 @@ import {
   tapLink,
   typeInto,
   openVerifyOtp,
+  until,
+  visibleHeadings,
 } from './app';
 import { appTest } from './browser';
 
@@ -103,6 +105,29 @@ describe("the browser's Back is the device's back button", () => {
       assert.ok(await sameDocument(), 'Forward did not reload the page');
     });
   }
+
+  appTest(
+    'after a reload, one Back on the splash leaves the app, past the entries of the earlier load',
+    async ({ page }) => {
+      await page.goto('about:blank');
+      await signedInWithPin(page, PIN);
+      type Label = { quorinScreen?: { load?: string } } | null;
+      const loadOfEntry = () => page.evaluate(() => (history.state as Label)?.quorinScreen?.load);
+      const before = await loadOfEntry();
+      await page.reload({ waitUntil: 'commit' });
+      await until('the reloaded stack in the history', loadOfEntry, (load) => {
+        return load !== undefined && load !== before;
+      });
+      assert.deepEqual(await visibleHeadings(page), [], 'still on the splash');
+
+      await browserBack(page);
+      await until(
+        'the page before the app',
+        () => Promise.resolve(page.url()),
+        (url) => url === 'about:blank',
+      );
+    },
+  );
 
   appTest(
     'Escape is Back: it pops Forgot Password, and a guarded screen stays',

@@ -17,11 +17,29 @@ function labelIn(state: unknown): unknown {
   return typeof state === 'object' && state !== null ? Reflect.get(state, KEY) : undefined;
 }
 
-function labelOf(state: unknown, load: string): number {
+function readLabel(state: unknown): EntryLabel | null {
   const label = labelIn(state);
-  if (typeof label !== 'object' || label === null) return -1;
-  const { load: from, index } = label as Partial<EntryLabel>;
-  return from === load && typeof index === 'number' ? index : -1;
+  if (typeof label !== 'object' || label === null) return null;
+  const { load, index } = label as Partial<EntryLabel>;
+  return typeof load === 'string' && typeof index === 'number' ? { load, index } : null;
+}
+
+/** The browser's Navigation API, where there is one: it can step back past a frame's entries. */
+interface Traversal {
+  currentEntry: { key: string } | null;
+  entries(): { key: string }[];
+  traverseTo(key: string): { committed: Promise<unknown> };
+}
+
+function traversal(): Traversal | null {
+  const api: unknown = Reflect.get(window, 'navigation');
+  if (typeof api !== 'object' || api === null) return null;
+  return typeof Reflect.get(api, 'traverseTo') === 'function' ? (api as Traversal) : null;
+}
+
+function labelOf(state: unknown, load: string): number {
+  const label = readLabel(state);
+  return label !== null && label.load === load ? label.index : -1;
 }
 
 /**
@@ -38,6 +56,26 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
     let current = 0;
     // A reload keeps the entry it happened on: it now stands for the fresh splash.
     window.history.replaceState(entry(0), '');
+    const api = traversal();
+    // The key of the entry that stands for each stack position, so that a pop can step back to
+    // it: between the two there may be a frame's own entries.
+    const keys: string[] = [];
+    const remember = (index: number) => {
+      const key = api?.currentEntry?.key;
+      if (key === undefined) return;
+      keys[index] = key;
+      keys.length = index + 1;
+    };
+    remember(0);
+    // A step back through the history that the stack asked for, until the browser lands.
+    let stepping = false;
+
+    // The current entry now stands for this stack position.
+    const standIn = (index: number) => {
+      window.history.replaceState(entry(index), '');
+      remember(index);
+      current = index;
+    };
 
     // Entries follow the stack once the change has been drawn: the browser's own bookkeeping
     // for an entry is not cheap, and nothing needs the entry sooner than a press of Back.
@@ -45,11 +83,28 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
     let stopped = false;
     const follow = () => {
       following = false;
-      if (stopped) return;
+      if (stopped || stepping) return;
       const t = top();
+      const back = t < current ? keys[t] : undefined;
+      if (api !== null && back !== undefined && api.entries().some(({ key }) => key === back)) {
+        // The app popped on its own (the app bar's arrow): the history steps back with it, so
+        // that round trips leave no entries behind. The stack catches up once it has landed.
+        stepping = true;
+        api.traverseTo(back).committed.catch(() => {
+          if (!stepping) return;
+          stepping = false;
+          standIn(top());
+          follow();
+        });
+        return;
+      }
       // One entry per screen, also for pushes that came in the same frame.
-      for (let i = current + 1; i <= t; i += 1) window.history.pushState(entry(i), '');
-      if (t < current) window.history.replaceState(entry(t), '');
+      for (let i = current + 1; i <= t; i += 1) {
+        window.history.pushState(entry(i), '');
+        remember(i);
+      }
+      // Without a way back to the screen's own entry, the current one stands in for it.
+      if (t < current) standIn(t);
       current = t;
     };
     const followSoon = () => {
@@ -60,31 +115,46 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
 
     const onPopState = (event: PopStateEvent) => {
       backing = false;
+      if (stepping) {
+        stepping = false;
+        const landed = labelOf(event.state, load);
+        if (landed >= 0) {
+          current = landed;
+          remember(landed);
+        }
+        follow();
+        return;
+      }
       const t = top();
       if (labelIn(event.state) === undefined) {
         // An entry the app did not make: the user went to an address in this page (a typed
         // "#top"), forward, not Back. It now stands for the screen on top.
-        window.history.replaceState(entry(t), '');
-        current = t;
+        standIn(t);
         return;
       }
       const landed = labelOf(event.state, load);
       if (landed === t) {
         current = t;
+        remember(t);
       } else if (landed > t) {
         // Forward onto a screen that was popped: nothing is rebuilt.
-        window.history.replaceState(entry(t), '');
-        current = t;
+        standIn(t);
       } else if (pressBack()) {
         // Guarded: the screen stays exactly as it was, and so does its entry.
         window.history.pushState(entry(t), '');
+        remember(t);
         current = t;
       } else if (ref.isReady() && ref.canGoBack()) {
         current = Math.max(landed, 0);
+        remember(current);
         ref.goBack();
       } else {
-        // The lone first screen: the browser leaves the app as it would.
+        // The lone first screen: the browser leaves the app as it would. Entries an earlier
+        // load of the page left (before a reload) are the app's too: they are stepped over at
+        // once. An entry's index is never past its place in its load, so this never overshoots.
         current = Math.max(landed, 0);
+        const earlier = landed < 0 ? readLabel(event.state) : null;
+        if (earlier !== null) window.history.go(-(earlier.index + 1));
       }
     };
 
