@@ -28,13 +28,25 @@ describe('each credential field', () => {
       'Login',
       'Enter username',
       'LoginScreen',
-      { ...textField, maxLength: 100, secureTextEntry: false, autoComplete: 'username' },
+      {
+        ...textField,
+        maxLength: 100,
+        secureTextEntry: false,
+        autoComplete: 'username',
+        returnKeyType: 'next',
+      },
     ],
     [
       'Login',
       'Enter password',
       'LoginScreen',
-      { ...textField, maxLength: 50, secureTextEntry: true, autoComplete: 'current-password' },
+      {
+        ...textField,
+        maxLength: 50,
+        secureTextEntry: true,
+        autoComplete: 'current-password',
+        returnKeyType: 'done',
+      },
     ],
     [
       'Forgot Password',
@@ -46,19 +58,25 @@ describe('each credential field', () => {
         maxLength: 10,
         secureTextEntry: false,
         autoComplete: 'tel',
+        returnKeyType: 'done',
       },
     ],
     [
       'Verify OTP',
       'Enter the OTP',
       'VerifyOtpScreeen',
-      { ...digitField, secureTextEntry: false, autoComplete: 'one-time-code' },
+      {
+        ...digitField,
+        secureTextEntry: false,
+        autoComplete: 'one-time-code',
+        returnKeyType: 'done',
+      },
     ],
-    ['Create Pin', 'Enter PIN', 'CreatemPin', pinField],
-    ['Create Pin', 'Re-enter PIN', 'CreatemPin', pinField],
-    ['Enter Pin', 'Enter PIN', 'EnterPinScreen', pinField],
+    ['Create Pin', 'Enter PIN', 'CreatemPin', { ...pinField, returnKeyType: 'next' }],
+    ['Create Pin', 'Re-enter PIN', 'CreatemPin', { ...pinField, returnKeyType: 'done' }],
+    ['Enter Pin', 'Enter PIN', 'EnterPinScreen', { ...pinField, returnKeyType: 'done' }],
   ])(
-    'on %s, "%s": its hint as its name, autofill, no autocorrection, keyboard',
+    'on %s, "%s": its hint as its name, autofill, no autocorrection, keyboard and its key',
     async (_title, hint, name, expected) => {
       await renderApp(name);
       const input = screen.getByLabelText(hint);
