@@ -177,34 +177,39 @@ describe('a credential button waiting for its request', () => {
     ['Verify OTP', 'VerifyOtpScreeen'],
     ['Continue', 'EnterPinScreen'],
     ['Create PIN', 'CreatemPin'],
-  ])('"%s" shows a spinner and says it is busy until the reply', async (label, name) => {
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const t = testDeps({
-      stored: { 'keyValue.mPin': STORED_PIN },
-      answers: async () => {
-        await held;
-        return { json: { status: false } };
-      },
-    });
-    const heldStore = name === 'CreatemPin' && { prefs: { ...t.deps.prefs, ready: () => held } };
-    await renderApp(name, t, heldStore || {});
-    for (const [hint, text] of typed[label] ?? []) {
-      fireEvent.changeText(screen.getByPlaceholderText(hint), text);
-    }
-    const button = screen.getByRole('button', { name: label });
-    await act(async () => {
-      fireEvent.press(button);
-      await settle();
-    });
-    expect(within(button).getByLabelText('Working')).toBeTruthy();
-    expect(button).toBeBusy();
-    expect(button).toBeEnabled();
-    await act(async () => {
-      answer();
-      await settle();
-    });
-    expect(screen.queryByLabelText('Working')).toBeNull();
-    expect(button).not.toBeBusy();
-  });
+  ])(
+    '"%s" shows a spinner beside its label and says it is busy until the reply',
+    async (label, name) => {
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      const t = testDeps({
+        stored: { 'keyValue.mPin': STORED_PIN },
+        answers: async () => {
+          await held;
+          return { json: { status: false } };
+        },
+      });
+      const heldStore = name === 'CreatemPin' && { prefs: { ...t.deps.prefs, ready: () => held } };
+      await renderApp(name, t, heldStore || {});
+      for (const [hint, text] of typed[label] ?? []) {
+        fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+      }
+      const button = screen.getByRole('button', { name: label });
+      await act(async () => {
+        fireEvent.press(button);
+        await settle();
+      });
+      expect(within(button).getByLabelText('Working')).toBeTruthy();
+      // A full-width button has room for both: its label stays in sight beside the spinner.
+      expect(within(button).getByText(label)).toBeVisible();
+      expect(button).toBeBusy();
+      expect(button).toBeEnabled();
+      await act(async () => {
+        answer();
+        await settle();
+      });
+      expect(screen.queryByLabelText('Working')).toBeNull();
+      expect(button).not.toBeBusy();
+    },
+  );
 });
