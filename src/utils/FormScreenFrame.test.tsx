@@ -22,6 +22,11 @@ const pinField = {
   importantForAutofill: 'no',
 };
 
+// A field before the last moves on to the next; the last sends the form and puts the phone's
+// keyboard away, so the toast that answers is in sight.
+const moveOn = { returnKeyType: 'next', submitBehavior: 'submit' };
+const sendForm = { returnKeyType: 'done', submitBehavior: 'blurAndSubmit' };
+
 describe('each credential field', () => {
   it.each<[string, string, ScreenName, Record<string, unknown>]>([
     [
@@ -33,7 +38,7 @@ describe('each credential field', () => {
         maxLength: 100,
         secureTextEntry: false,
         autoComplete: 'username',
-        returnKeyType: 'next',
+        ...moveOn,
       },
     ],
     [
@@ -45,7 +50,7 @@ describe('each credential field', () => {
         maxLength: 50,
         secureTextEntry: true,
         autoComplete: 'current-password',
-        returnKeyType: 'done',
+        ...sendForm,
       },
     ],
     [
@@ -58,7 +63,7 @@ describe('each credential field', () => {
         maxLength: 10,
         secureTextEntry: false,
         autoComplete: 'tel',
-        returnKeyType: 'done',
+        ...sendForm,
       },
     ],
     [
@@ -69,12 +74,12 @@ describe('each credential field', () => {
         ...digitField,
         secureTextEntry: false,
         autoComplete: 'one-time-code',
-        returnKeyType: 'done',
+        ...sendForm,
       },
     ],
-    ['Create Pin', 'Enter PIN', 'CreatemPin', { ...pinField, returnKeyType: 'next' }],
-    ['Create Pin', 'Re-enter PIN', 'CreatemPin', { ...pinField, returnKeyType: 'done' }],
-    ['Enter Pin', 'Enter PIN', 'EnterPinScreen', { ...pinField, returnKeyType: 'done' }],
+    ['Create Pin', 'Enter PIN', 'CreatemPin', { ...pinField, ...moveOn }],
+    ['Create Pin', 'Re-enter PIN', 'CreatemPin', { ...pinField, ...sendForm }],
+    ['Enter Pin', 'Enter PIN', 'EnterPinScreen', { ...pinField, ...sendForm }],
   ])(
     'on %s, "%s": its hint as its name, autofill, no autocorrection, keyboard and its key',
     async (_title, hint, name, expected) => {
