@@ -96,11 +96,12 @@ describe('a dashboard', () => {
     act(() => navigationRouter.push('OpenDashboardScreen', { title: 'Dashboard' }));
     const bar = () => screen.getByLabelText('Page loading');
     const widthOf = () => StyleSheet.flatten(bar().props.style as ViewStyle).width;
-    expect(bar()).toHaveProp('aria-valuenow', 0);
+    // A screen reader reads it as a percentage.
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
     // Not nothing before the page tells any progress.
     expect(widthOf()).toBe('5%');
     act(() => webView().props.onLoadingProgress(event({ progress: 0.3 })));
-    expect(bar()).toHaveProp('aria-valuenow', 30);
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 30 });
     expect(widthOf()).toBe('30%');
     act(() => webView().props.onLoadingProgress(event({ progress: 1 })));
     expect(screen.queryByLabelText('Page loading', { includeHiddenElements: true })).toBeNull();
