@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { processColor, ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import type { ScreenName } from '../platform/navigation/types';
 import { renderApp, withSettleTimers } from '../screen/testApp';
@@ -151,8 +151,14 @@ describe('the frame', () => {
       if (link === null) {
         expect(screen.queryByRole('link')).toBeNull();
       } else {
-        const text = within(screen.getByRole('link', { name: link })).getByText(link);
+        const linkView = screen.getByRole('link', { name: link });
+        const text = within(linkView).getByText(link);
         expect(text).toHaveStyle({ color: palette.white54, fontSize: 16, textAlign: 'center' });
+        // Android's own tap feedback: a ripple in the link's colour.
+        expect(linkView.props.nativeBackgroundAndroid).toMatchObject({
+          type: 'RippleAndroid',
+          color: processColor(palette.white54),
+        });
       }
 
       expect(screen.getByRole('image', { name: 'Brelmo' })).toHaveStyle({ width: 100 });
