@@ -413,15 +413,25 @@ describe('home and the dashboard', () => {
     });
   }
 
-  appTest("the browser's Back returns home from the dashboard", async ({ page }) => {
-    await signedInWithPin(page, PIN);
-    await press(page, 'Go To Dashboard');
-    await expectDashboard(page, /QUORIN Dashboard/);
-    await page.goBack();
-    await expectHome(page);
-    await press(page, 'Go To Dashboard');
-    await expectDashboard(page, /QUORIN Dashboard/);
-  });
+  appTest(
+    "the browser's Back returns home from the dashboard, also once the arrow has been used",
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      await page.goBack();
+      await expectHome(page);
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      // The arrow's pop leaves the history standing for home: one Back pops the next dashboard.
+      await backArrow(page);
+      await expectHome(page);
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      await page.goBack();
+      await expectHome(page);
+    },
+  );
 
   appTest(
     "the browser's Back returns home at once after pages were visited in the frame",
