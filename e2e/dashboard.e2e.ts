@@ -82,6 +82,16 @@ async function buttonBox(page: Page, label: string): Promise<Box> {
   return box;
 }
 
+/** Whether the button's label is drawn whole: not cut off, nor ended with an ellipsis. */
+function labelShownWhole(page: Page, label: string): Promise<boolean> {
+  return page
+    .getByRole('button', { name: label, exact: true })
+    .getByText(label, { exact: true })
+    .evaluate(
+      (text) => text.scrollWidth <= text.clientWidth && text.scrollHeight <= text.clientHeight,
+    );
+}
+
 describe('home and the dashboard', () => {
   appTest('home shows two equal buttons side by side at the bottom', async ({ page }) => {
     await signedInWithPin(page, PIN);
@@ -99,6 +109,10 @@ describe('home and the dashboard', () => {
       assert.equal(Math.round(right.x + right.width - left.x), column, `row width ${at}`);
       assert.equal(Math.round(size.height - (left.y + left.height)), 15, `bottom padding ${at}`);
       assert.equal(left.y, right.y, `one row ${at}`);
+      // Narrow, a label takes a second line rather than lose its end.
+      for (const label of ['Go To Dashboard', 'Scan QR Code']) {
+        assert.ok(await labelShownWhole(page, label), `"${label}" shown whole ${at}`);
+      }
     }
   });
 
@@ -441,15 +455,25 @@ describe('home and the dashboard', () => {
     },
   );
 
-  appTest("the browser's Back returns home from the dashboard", async ({ page }) => {
-    await signedInWithPin(page, PIN);
-    await press(page, 'Go To Dashboard');
-    await expectDashboard(page, /QUORIN Dashboard/);
-    await page.goBack();
-    await expectHome(page);
-    await press(page, 'Go To Dashboard');
-    await expectDashboard(page, /QUORIN Dashboard/);
-  });
+  appTest(
+    "the browser's Back returns home from the dashboard, also once the arrow has been used",
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      await page.goBack();
+      await expectHome(page);
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      // The arrow's pop leaves the history standing for home: one Back pops the next dashboard.
+      await backArrow(page);
+      await expectHome(page);
+      await press(page, 'Go To Dashboard');
+      await expectDashboard(page, /QUORIN Dashboard/);
+      await page.goBack();
+      await expectHome(page);
+    },
+  );
 
   appTest(
     "the browser's Back returns home at once after pages were visited in the frame",

@@ -147,6 +147,11 @@ describe("the browser's Back is the device's back button", () => {
       // The history followed, as with the browser's Back: Forward rebuilds nothing.
       await browserForward(page);
       await expectScreen(page, 'Login');
+      // The entry Forward landed on stands for Login now: one Back pops a fresh phone screen.
+      await tapLink(page, 'Forgot Password');
+      await expectScreen(page, 'Forgot Password');
+      await page.keyboard.press('Escape');
+      await expectScreen(page, 'Login');
 
       await openVerifyOtp(page);
       await page.keyboard.press('Escape');

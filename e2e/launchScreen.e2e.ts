@@ -44,6 +44,23 @@ describe('launch screen', () => {
         await held;
         await route.continue();
       });
+      // The maker's logo comes late: the launch screen must wait for it, not only for the first.
+      let makerAsked = (): void => {};
+      const makerRequested = new Promise<void>((resolve) => {
+        makerAsked = resolve;
+      });
+      let releaseMaker = (): void => {};
+      const makerHeld = new Promise<void>((resolve) => {
+        releaseMaker = resolve;
+      });
+      await page.route(
+        (url) => /\/brelmo_logo\.[^/]*\.svg$/.test(url.pathname),
+        async (route) => {
+          makerAsked();
+          await makerHeld;
+          await route.continue();
+        },
+      );
       // Notes, at the moment the launch screen leaves, where the app's logos are and whether
       // they are drawn: later the splash may already have moved on to Login.
       await page.addInitScript(() => {
@@ -79,6 +96,23 @@ describe('launch screen', () => {
       );
 
       release();
+      await makerRequested;
+      await until(
+        "the app's own QUORIN logo",
+        () =>
+          page.evaluate(() =>
+            Array.from(document.querySelectorAll<HTMLImageElement>('img[alt="QUORIN"]')).some(
+              (i) => i.complete && i.naturalWidth > 0,
+            ),
+          ),
+        (drawn) => drawn,
+      );
+      assert.equal(
+        (await shellLogos(page)).length,
+        2,
+        "the launch screen stays while the maker's logo is on its way",
+      );
+      releaseMaker();
       const handoff = await until(
         'the launch screen to go',
         () => page.evaluate(() => (window as unknown as { handoff?: (Box | null)[] }).handoff),

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { navigationRouter, stackNames } from '../platform/navigation/ScreenStack';
@@ -37,7 +37,10 @@ describe('home', () => {
 
     fireEvent.press(button);
     await act(settle);
-    expect(screen.getByLabelText('Working')).toBeTruthy();
+    // A half-width button has no room for both: the spinner takes the label's place.
+    expect(within(button).getByLabelText('Working')).toBeTruthy();
+    expect(within(button).getByText('Go To Dashboard')).not.toBeVisible();
+    expect(button).toBeBusy();
     expect(button).toBeEnabled();
     expect(stackNames()).toEqual(['HomeScreen']);
 
@@ -51,10 +54,17 @@ describe('home', () => {
 
   test('shows the logo row and both buttons', async () => {
     await renderApp('HomeScreen', testDeps({ stored: STORED }));
-    expect(screen.getByText('Track & Trace')).toHaveStyle({ color: '#ffffffff', fontSize: 18 });
+    expect(screen.getByRole('header', { name: 'Track & Trace' })).toHaveStyle({
+      color: '#ffffffff',
+      fontSize: 18,
+    });
     expect(screen.getByLabelText('Brelmo')).toHaveStyle({ width: 80 });
     for (const label of ['Go To Dashboard', 'Scan QR Code']) {
-      expect(screen.getByRole('button', { name: label })).toHaveStyle({ height: 60, flex: 1 });
+      const button = screen.getByRole('button', { name: label });
+      expect(button).toHaveStyle({ height: 60, flex: 1 });
+      expect(button).not.toBeBusy();
+      expect(within(button).getByText(label)).toBeVisible();
+      expect(within(button).getByText(label)).toHaveStyle({ color: '#ffffffff', fontSize: 16 });
     }
   });
 });
@@ -86,11 +96,12 @@ describe('a dashboard', () => {
     act(() => navigationRouter.push('OpenDashboardScreen', { title: 'Dashboard' }));
     const bar = () => screen.getByLabelText('Page loading');
     const widthOf = () => StyleSheet.flatten(bar().props.style as ViewStyle).width;
-    expect(bar()).toHaveProp('aria-valuenow', 0);
+    // A screen reader reads it as a percentage.
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
     // Not nothing before the page tells any progress.
     expect(widthOf()).toBe('5%');
     act(() => webView().props.onLoadingProgress(event({ progress: 0.3 })));
-    expect(bar()).toHaveProp('aria-valuenow', 30);
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 30 });
     expect(widthOf()).toBe('30%');
     act(() => webView().props.onLoadingProgress(event({ progress: 1 })));
     expect(screen.queryByLabelText('Page loading', { includeHiddenElements: true })).toBeNull();

@@ -149,17 +149,42 @@ describe('the scanner screen', () => {
       borderRadius: 650,
       borderColor: '#000000b0',
     });
-    const mark = StyleSheet.flatten(screen.getByTestId('scanner-mark-bottomRight').props.style);
-    expect(mark).toMatchObject({
-      left: 230,
-      top: 355,
-      width: 40,
-      borderBottomWidth: 5,
-      borderRightWidth: 5,
-      borderBottomRightRadius: 15,
-      borderColor: palette.errorRed,
-    });
-    expect(mark.borderTopWidth).toBeUndefined();
+    // Each corner's L: the two edges along the outside of the window there, rounded there only.
+    const marks = [
+      ['topLeft', 120, 245, 'Top', 'Left'],
+      ['topRight', 230, 245, 'Top', 'Right'],
+      ['bottomLeft', 120, 355, 'Bottom', 'Left'],
+      ['bottomRight', 230, 355, 'Bottom', 'Right'],
+    ] as const;
+    for (const [corner, left, top, vertical, horizontal] of marks) {
+      const mark = StyleSheet.flatten(screen.getByTestId(`scanner-mark-${corner}`).props.style);
+      const edges = (['Top', 'Right', 'Bottom', 'Left'] as const).map(
+        (edge) => mark[`border${edge}Width`] ?? 0,
+      );
+      const radii = (['TopLeft', 'TopRight', 'BottomLeft', 'BottomRight'] as const).map(
+        (at) => mark[`border${at}Radius`] ?? 0,
+      );
+      expect({ corner, ...mark }).toMatchObject({
+        corner,
+        left,
+        top,
+        width: 40,
+        height: 40,
+        borderColor: palette.errorRed,
+      });
+      expect({ corner, edges }).toEqual({
+        corner,
+        edges: (['Top', 'Right', 'Bottom', 'Left'] as const).map((edge) =>
+          edge === vertical || edge === horizontal ? 5 : 0,
+        ),
+      });
+      expect({ corner, radii }).toEqual({
+        corner,
+        radii: (['TopLeft', 'TopRight', 'BottomLeft', 'BottomRight'] as const).map((at) =>
+          at === `${vertical}${horizontal}` ? 15 : 0,
+        ),
+      });
+    }
   });
 });
 

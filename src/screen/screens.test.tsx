@@ -126,6 +126,17 @@ describe('taps never cross screens', () => {
     expect(t.toast.texts).toEqual(['Login Successfully.', 'Please Enter PIN.']);
   });
 
+  // Android's double-tap timeout: the second tap of a slow double tap comes this late.
+  it('a tap 300 ms after the screen appeared still does not press it', async () => {
+    const t = await signIn();
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(createPin());
+    expect(t.toast.texts).toEqual(['Login Successfully.']);
+    letSettle();
+    fireEvent.press(createPin());
+    expect(t.toast.texts).toEqual(['Login Successfully.', 'Please Enter PIN.']);
+  });
+
   it('a press that began before the screen settled does not count when released after', async () => {
     const t = await signIn();
     fireEvent(createPin(), 'pressIn');

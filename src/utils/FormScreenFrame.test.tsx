@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { processColor, ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import type { ScreenName } from '../platform/navigation/types';
 import { renderApp, withSettleTimers } from '../screen/testApp';
@@ -22,19 +22,36 @@ const pinField = {
   importantForAutofill: 'no',
 };
 
+// A field before the last moves on to the next; the last sends the form and puts the phone's
+// keyboard away, so the toast that answers is in sight.
+const moveOn = { returnKeyType: 'next', submitBehavior: 'submit' };
+const sendForm = { returnKeyType: 'done', submitBehavior: 'blurAndSubmit' };
+
 describe('each credential field', () => {
   it.each<[string, string, ScreenName, Record<string, unknown>]>([
     [
       'Login',
       'Enter username',
       'LoginScreen',
-      { ...textField, maxLength: 100, secureTextEntry: false, autoComplete: 'username' },
+      {
+        ...textField,
+        maxLength: 100,
+        secureTextEntry: false,
+        autoComplete: 'username',
+        ...moveOn,
+      },
     ],
     [
       'Login',
       'Enter password',
       'LoginScreen',
-      { ...textField, maxLength: 50, secureTextEntry: true, autoComplete: 'current-password' },
+      {
+        ...textField,
+        maxLength: 50,
+        secureTextEntry: true,
+        autoComplete: 'current-password',
+        ...sendForm,
+      },
     ],
     [
       'Forgot Password',
@@ -46,19 +63,25 @@ describe('each credential field', () => {
         maxLength: 10,
         secureTextEntry: false,
         autoComplete: 'tel',
+        ...sendForm,
       },
     ],
     [
       'Verify OTP',
       'Enter the OTP',
       'VerifyOtpScreeen',
-      { ...digitField, secureTextEntry: false, autoComplete: 'one-time-code' },
+      {
+        ...digitField,
+        secureTextEntry: false,
+        autoComplete: 'one-time-code',
+        ...sendForm,
+      },
     ],
-    ['Create Pin', 'Enter PIN', 'CreatemPin', pinField],
-    ['Create Pin', 'Re-enter PIN', 'CreatemPin', pinField],
-    ['Enter Pin', 'Enter PIN', 'EnterPinScreen', pinField],
+    ['Create Pin', 'Enter PIN', 'CreatemPin', { ...pinField, ...moveOn }],
+    ['Create Pin', 'Re-enter PIN', 'CreatemPin', { ...pinField, ...sendForm }],
+    ['Enter Pin', 'Enter PIN', 'EnterPinScreen', { ...pinField, ...sendForm }],
   ])(
-    'on %s, "%s": its hint as its name, autofill, no autocorrection, keyboard',
+    'on %s, "%s": its hint as its name, autofill, no autocorrection, keyboard and its key',
     async (_title, hint, name, expected) => {
       await renderApp(name);
       const input = screen.getByLabelText(hint);
@@ -128,8 +151,14 @@ describe('the frame', () => {
       if (link === null) {
         expect(screen.queryByRole('link')).toBeNull();
       } else {
-        const text = within(screen.getByRole('link', { name: link })).getByText(link);
+        const linkView = screen.getByRole('link', { name: link });
+        const text = within(linkView).getByText(link);
         expect(text).toHaveStyle({ color: palette.white54, fontSize: 16, textAlign: 'center' });
+        // Android's own tap feedback: a ripple in the link's colour.
+        expect(linkView.props.nativeBackgroundAndroid).toMatchObject({
+          type: 'RippleAndroid',
+          color: processColor(palette.white54),
+        });
       }
 
       expect(screen.getByRole('image', { name: 'Brelmo' })).toHaveStyle({ width: 100 });
@@ -159,34 +188,39 @@ describe('a credential button waiting for its request', () => {
     ['Verify OTP', 'VerifyOtpScreeen'],
     ['Continue', 'EnterPinScreen'],
     ['Create PIN', 'CreatemPin'],
-  ])('"%s" shows a spinner and says it is busy until the reply', async (label, name) => {
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const t = testDeps({
-      stored: { 'keyValue.mPin': STORED_PIN },
-      answers: async () => {
-        await held;
-        return { json: { status: false } };
-      },
-    });
-    const heldStore = name === 'CreatemPin' && { prefs: { ...t.deps.prefs, ready: () => held } };
-    await renderApp(name, t, heldStore || {});
-    for (const [hint, text] of typed[label] ?? []) {
-      fireEvent.changeText(screen.getByPlaceholderText(hint), text);
-    }
-    const button = screen.getByRole('button', { name: label });
-    await act(async () => {
-      fireEvent.press(button);
-      await settle();
-    });
-    expect(within(button).getByLabelText('Working')).toBeTruthy();
-    expect(button).toBeBusy();
-    expect(button).toBeEnabled();
-    await act(async () => {
-      answer();
-      await settle();
-    });
-    expect(screen.queryByLabelText('Working')).toBeNull();
-    expect(button).not.toBeBusy();
-  });
+  ])(
+    '"%s" shows a spinner beside its label and says it is busy until the reply',
+    async (label, name) => {
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      const t = testDeps({
+        stored: { 'keyValue.mPin': STORED_PIN },
+        answers: async () => {
+          await held;
+          return { json: { status: false } };
+        },
+      });
+      const heldStore = name === 'CreatemPin' && { prefs: { ...t.deps.prefs, ready: () => held } };
+      await renderApp(name, t, heldStore || {});
+      for (const [hint, text] of typed[label] ?? []) {
+        fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+      }
+      const button = screen.getByRole('button', { name: label });
+      await act(async () => {
+        fireEvent.press(button);
+        await settle();
+      });
+      expect(within(button).getByLabelText('Working')).toBeTruthy();
+      // A full-width button has room for both: its label stays in sight beside the spinner.
+      expect(within(button).getByText(label)).toBeVisible();
+      expect(button).toBeBusy();
+      expect(button).toBeEnabled();
+      await act(async () => {
+        answer();
+        await settle();
+      });
+      expect(screen.queryByLabelText('Working')).toBeNull();
+      expect(button).not.toBeBusy();
+    },
+  );
 });

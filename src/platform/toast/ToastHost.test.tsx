@@ -117,6 +117,38 @@ describe('a toast and the system bars', () => {
   });
 });
 
+describe('how long a toast stays', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
+  // The animations run frame by frame: move time on in small steps.
+  const elapse = (ms: number) => {
+    for (let step = 0; step < ms; step += 100) act(() => jest.advanceTimersByTime(100));
+  };
+
+  // Android's short duration for the toasts, 4 seconds for the snackbar.
+  it.each([
+    ['error', 2000],
+    ['success', 2000],
+    ['snackbar', 4000],
+  ] as const)('a %s toast is up for %d ms, then gone', (kind, ms) => {
+    render(<ToastHost />);
+    act(() => messageToast.show('Saved.', kind));
+    const container = () =>
+      screen.getByTestId('toastAnimatedContainer', { includeHiddenElements: true });
+    elapse(ms - 300);
+    expect(container()).toHaveStyle({ opacity: 1 });
+    expect(screen.getByText('Saved.')).toBeOnTheScreen();
+    // Its slide out takes a moment more.
+    elapse(1200);
+    expect(container()).toHaveStyle({ opacity: 0 });
+    expect(screen.queryByText('Saved.')).toBeNull();
+  });
+});
+
 describe('a toast and a screen reader', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
   afterEach(() => {
