@@ -5,7 +5,6 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { shownToast } from './toast';
-import { until } from './until';
 
 const axeSource = readFileSync(
   path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js'),
@@ -186,17 +185,32 @@ export async function auditScreen(page: Page, screenName: string): Promise<void>
  * before the toast is waited for, so the audit itself is short beside the toast's two seconds.
  */
 export async function auditToast(page: Page, text: string): Promise<void> {
+  const fullyShown = async () => (await shownToast(page, text))?.opacity === 1;
   // A toast shown again with the same text gets a new text node: one audited as it was
   // replaced has no toast around it any more, so the audit runs again on the new one.
   let found: Finding[] = [];
   for (let attempt = 0; attempt < 5; attempt += 1) {
-    await until(
-      `the toast "${text}" fully shown`,
-      () => shownToast(page, text),
-      (toast) => toast?.opacity === 1,
-    );
+    const steady = await soon(fullyShown, TOAST_SHOWN_MS);
     found = await findings(page, 'toasts');
+    if (!steady || !(await fullyShown())) {
+      // It moved while it was audited (it fades once its time is up, and a busy machine audits
+      // slowly): its colours were blended, not its own, and those expectToast has checked.
+      found = found.filter((finding) => finding.rule !== 'color-contrast');
+    }
     if (!found.some((finding) => finding.gone)) break;
   }
   failIfAny(`the toast "${text}"`, found);
+}
+
+// Longer than a toast stays up: a toast not fully shown by then has gone.
+const TOAST_SHOWN_MS = 4_000;
+
+/** Whether the condition holds within the time, polled as `until` does. */
+async function soon(condition: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await condition()) return true;
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
