@@ -65,6 +65,12 @@ async function openDashboardLoading(page: Page) {
   };
 }
 
+/** From home, the dashboard screen with the service's page in its frame. */
+async function openDashboard(page: Page): Promise<void> {
+  await press(page, 'Go To Dashboard');
+  await expectDashboard(page, /QUORIN Dashboard/);
+}
+
 async function backArrow(page: Page): Promise<void> {
   await page.getByLabel('Go back', { exact: true }).filter({ visible: true }).click();
 }
@@ -126,8 +132,7 @@ describe('home and the dashboard', () => {
           scrolled: document.scrollingElement!.scrollTop,
         }));
       assert.deepEqual(await scroll(), { scrollable: 0, scrolled: 0 });
-      await press(page, 'Go To Dashboard');
-      await expectDashboard(page, /QUORIN Dashboard/);
+      await openDashboard(page);
       assert.deepEqual(await scroll(), { scrollable: 0, scrolled: 0 });
     },
     { viewport: { width: 412, height: 300 } },
@@ -137,13 +142,11 @@ describe('home and the dashboard', () => {
     'Go To Dashboard shows the home page in the frame; the back arrow returns home from any page',
     async ({ page }) => {
       await signedInWithPin(page, PIN);
-      await press(page, 'Go To Dashboard');
-      await expectDashboard(page, /QUORIN Dashboard/);
+      await openDashboard(page);
       await backArrow(page);
       await expectHome(page);
 
-      await press(page, 'Go To Dashboard');
-      await expectDashboard(page, /QUORIN Dashboard/);
+      await openDashboard(page);
       await dashboardFrame(page).getByRole('link', { name: 'A17' }).click();
       await expectDashboard(page, /Tracking A17/);
       await dashboardFrame(page).getByRole('link', { name: 'All shipments' }).click();
@@ -251,8 +254,7 @@ describe('home and the dashboard', () => {
       await expectToast(page, 'This device could not keep your session.', 'error');
       await expectScreen(page, 'Create Pin');
       await createPin(page, PIN);
-      await press(page, 'Go To Dashboard');
-      await expectDashboard(page, /QUORIN Dashboard/);
+      await openDashboard(page);
       // Nothing was kept: the next start asks to sign in again.
       await page.reload();
       await expectScreen(page, 'Login');
@@ -263,8 +265,7 @@ describe('home and the dashboard', () => {
     "the camera is granted to the dashboard's origin and denied to another origin",
     async ({ page }) => {
       await signedInWithPin(page, PIN);
-      await press(page, 'Go To Dashboard');
-      await expectDashboard(page, /QUORIN Dashboard/);
+      await openDashboard(page);
       const frame = dashboardFrame(page);
       const status = () => frame.locator('#camera-status').innerText();
 
@@ -298,8 +299,7 @@ describe('home and the dashboard', () => {
             <form action="/track/D58" target="_top"><button id="top-form">form</button></form>`,
         }),
       );
-      await press(page, 'Go To Dashboard');
-      await expectDashboard(page, /QUORIN Dashboard/);
+      await openDashboard(page);
       const appUrl = page.url();
       let appNavigations = 0;
       page.on('framenavigated', (frame) => {
@@ -318,8 +318,7 @@ describe('home and the dashboard', () => {
 
   appTest('the back arrow is a finger-sized target', async ({ page }) => {
     await signedInWithPin(page, PIN);
-    await press(page, 'Go To Dashboard');
-    await expectDashboard(page, /QUORIN Dashboard/);
+    await openDashboard(page);
     const arrow = await page
       .getByRole('button', { name: 'Go back', exact: true })
       .filter({ visible: true })
@@ -331,8 +330,7 @@ describe('home and the dashboard', () => {
     'in a very short window the page takes what is left under the app bar, no more',
     async ({ page }) => {
       await signedInWithPin(page, PIN);
-      await press(page, 'Go To Dashboard');
-      await expectDashboard(page, /QUORIN Dashboard/);
+      await openDashboard(page);
       const fit = await page.evaluate(() => {
         const frame = document.querySelector('iframe[title="Dashboard page"]');
         return {
@@ -403,8 +401,7 @@ describe('home and the dashboard', () => {
   for (const [name, hurry] of hurriedBacks) {
     appTest(`${name} on the back arrow returns home once, past nothing`, async ({ page }) => {
       await signedInWithPin(page, PIN);
-      await press(page, 'Go To Dashboard');
-      await expectDashboard(page, /QUORIN Dashboard/);
+      await openDashboard(page);
       // A button of the app, not a link to a page address of its own.
       const arrow = page.getByRole('button', { name: 'Go back', exact: true });
       await hurry(arrow.filter({ visible: true }), page);
@@ -426,11 +423,9 @@ describe('home and the dashboard', () => {
           index: (history.state as Label)?.quorinScreen?.index ?? -1,
         }));
       const home = await until("home's entry", position, ({ index }) => index > 0);
-      const arrow = page.getByRole('button', { name: 'Go back', exact: true });
       const lengths: number[] = [];
       for (let trip = 0; trip < 3; trip++) {
-        await press(page, 'Go To Dashboard');
-        await expectDashboard(page, /QUORIN Dashboard/);
+        await openDashboard(page);
         const there = await until(
           "the dashboard's entry",
           position,
@@ -443,7 +438,7 @@ describe('home and the dashboard', () => {
           await dashboardFrame(page).getByRole('link', { name: 'A17' }).click();
           await expectDashboard(page, /Tracking A17/);
         }
-        await arrow.filter({ visible: true }).click();
+        await backArrow(page);
         await expectHome(page);
         await until("home's entry again", position, ({ index }) => index === home.index);
       }
@@ -459,17 +454,14 @@ describe('home and the dashboard', () => {
     "the browser's Back returns home from the dashboard, also once the arrow has been used",
     async ({ page }) => {
       await signedInWithPin(page, PIN);
-      await press(page, 'Go To Dashboard');
-      await expectDashboard(page, /QUORIN Dashboard/);
+      await openDashboard(page);
       await page.goBack();
       await expectHome(page);
-      await press(page, 'Go To Dashboard');
-      await expectDashboard(page, /QUORIN Dashboard/);
+      await openDashboard(page);
       // The arrow's pop leaves the history standing for home: one Back pops the next dashboard.
       await backArrow(page);
       await expectHome(page);
-      await press(page, 'Go To Dashboard');
-      await expectDashboard(page, /QUORIN Dashboard/);
+      await openDashboard(page);
       await page.goBack();
       await expectHome(page);
     },
@@ -479,8 +471,7 @@ describe('home and the dashboard', () => {
     "the browser's Back returns home at once after pages were visited in the frame",
     async ({ page }) => {
       await signedInWithPin(page, PIN);
-      await press(page, 'Go To Dashboard');
-      await expectDashboard(page, /QUORIN Dashboard/);
+      await openDashboard(page);
       await dashboardFrame(page).getByRole('link', { name: 'A17' }).click();
       await expectDashboard(page, /Tracking A17/);
       await page.goBack();
