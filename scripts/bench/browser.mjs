@@ -197,6 +197,33 @@ export async function heapAfterGc(cdp) {
   return usedSize;
 }
 
+/**
+ * A heap snapshot's objects summed by V8's kind of node, in bytes: `code` is the engine's
+ * compiled code and what it keeps for it (machine code, bytecode, feedback), apart from the
+ * objects the page itself keeps.
+ */
+export async function heapByKind(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const kinds = snapshot.meta.node_types[fields.indexOf('type')];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const sums = {};
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = kinds[nodes[i + typeAt]];
+    sums[kind] = (sums[kind] ?? 0) + nodes[i + sizeAt];
+  }
+  return sums;
+}
+
 /** Debian's Chromium with our flags, and `extraArgs` (the scanner's fake camera). */
 export async function launchBrowser(executablePath, extraArgs = []) {
   return chromium.launch({ executablePath, headless: true, args: [...chromiumArgs, ...extraArgs] });

@@ -2,6 +2,8 @@
 // - JS heap on the home screen after a forced GC, after 20 scanner open/close cycles against
 //   after one. The camera shows no code, and is on before each close; the close is the
 //   browser's Back, which is the device's back button.
+//   A heap snapshot after the first and the last cycle tells how much of the growth is the
+//   engine's compiled code.
 // - The same cycles again with V8's compiling tiers off: what of the growth is not the engine
 //   compiling the code that has become hot (a diagnostic beside the figure, not a replacement).
 // - Scan to page: the camera shows paper for a second, then a code. From the first camera frame
@@ -16,6 +18,7 @@ import { median, summary } from './stats.mjs';
 import { mib, ms, ratio } from './table.mjs';
 import {
   heapAfterGc,
+  heapByKind,
   launchBrowser,
   preparedPage,
   press,
@@ -168,13 +171,17 @@ async function atHome(page) {
 // Ignition only: no baseline, mid-tier or optimised machine code for JavaScript.
 const INTERPRETER_ONLY = ['--js-flags=--no-sparkplug --no-maglev --no-turbofan'];
 
-/** Heap after each of `SCANNER_CYCLES` open/close cycles, in bytes. */
-async function heapCycles(executablePath, dir, options, extraArgs = []) {
+/**
+ * Heap after each of `SCANNER_CYCLES` open/close cycles, in bytes; with `byKind`, also the
+ * snapshot's sums by kind after the first and the last.
+ */
+async function heapCycles(executablePath, dir, options, { extraArgs = [], byKind = false } = {}) {
   const file = path.join(dir, 'paper.y4m');
   await writeFile(file, await qrY4m({ text: null, fps: FPS, codeFrames: FPS }));
   const { browser, page, cdp } = await scannerSession(executablePath, file, options, extraArgs);
   try {
     const heap = [];
+    const kinds = [];
     for (let i = 0; i < SCANNER_CYCLES; i += 1) {
       await page.evaluate(() => window.__camera.arm());
       await press(page, 'Scan QR Code');
@@ -184,8 +191,9 @@ async function heapCycles(executablePath, dir, options, extraArgs = []) {
       await page.goBack();
       await atHome(page);
       heap.push(await heapAfterGc(cdp));
+      if (byKind && (i === 0 || i === SCANNER_CYCLES - 1)) kinds.push(await heapByKind(cdp));
     }
-    return heap;
+    return { heap, kinds };
   } finally {
     await browser.close();
   }
@@ -254,8 +262,12 @@ async function scans(executablePath, dir, options) {
 export async function measureScanner({ executablePath, outDir, ...options }) {
   const dir = path.join(outDir, 'camera');
   await mkdir(dir, { recursive: true });
-  const heap = await heapCycles(executablePath, dir, options);
-  const interpreted = await heapCycles(executablePath, dir, options, INTERPRETER_ONLY);
+  const { heap, kinds } = await heapCycles(executablePath, dir, options, { byKind: true });
+  const { heap: interpreted } = await heapCycles(executablePath, dir, options, {
+    extraArgs: INTERPRETER_ONLY,
+  });
+  const [kindsFirst, kindsLast] = kinds;
+  const codeGrowth = (kindsLast.code ?? 0) - (kindsFirst.code ?? 0);
   const scanSamples = await scans(executablePath, dir, options);
   const first = heap[0];
   const last = heap[heap.length - 1];
@@ -282,6 +294,13 @@ export async function measureScanner({ executablePath, outDir, ...options }) {
         `diagnostic: growth ${growth(heap.slice(SCANNER_CYCLES / 2 - 1)).toFixed(1)} %; a leak grows alike in each half`,
       ],
       [
+        '  of that growth, compiled code',
+        mib(kindsLast.code ?? 0),
+        mib(kindsFirst.code ?? 0),
+        ratio(kindsLast.code ?? 0, kindsFirst.code ?? 0),
+        `diagnostic: ${((codeGrowth / (last - first)) * 100).toFixed(0)} % of the growth; the rest grew ${(((last - first - codeGrowth) / first) * 100).toFixed(1)} %`,
+      ],
+      [
         '  the same, JavaScript interpreted only',
         mib(interpreted[interpreted.length - 1]),
         mib(interpreted[0]),
@@ -300,7 +319,14 @@ export async function measureScanner({ executablePath, outDir, ...options }) {
       ? ['scan: the camera showed the code from its first frame in some scans; see the samples']
       : [],
     results: {
-      heapCycles: { cycles: SCANNER_CYCLES, afterEach: heap, afterOne: first, afterAll: last },
+      heapCycles: {
+        cycles: SCANNER_CYCLES,
+        afterEach: heap,
+        afterOne: first,
+        afterAll: last,
+        // Snapshot sums by V8's kind of node, after the first cycle and after the last.
+        byKind: { afterOne: kindsFirst, afterAll: kindsLast },
+      },
       heapCyclesInterpreted: { flags: INTERPRETER_ONLY, afterEach: interpreted },
       scanToPage: {
         fps: FPS,
