@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './main';
 import { readBuildSettings } from './platform/config/buildSettings';
@@ -49,7 +49,7 @@ describe('MyApp start-up', () => {
     jest.mocked(console.log).mockRestore();
   });
 
-  it('opens on the splash with good settings', () => {
+  it('opens on the splash with good settings', async () => {
     settings.mockReturnValue({
       baseUrl: 'https://backend.example/v1/',
       apiKey: goodKey,
@@ -59,5 +59,8 @@ describe('MyApp start-up', () => {
     expect(screen.getByLabelText('QUORIN')).toBeTruthy();
     // Every backend request reads these two.
     expect([Global.baseUrl, Global.apiKey]).toEqual(['https://backend.example/v1/', goodKey]);
+    // The splash reads the store as it opens: let that answer land before the test ends.
+    await act(async () => {});
+    expect(screen.getByLabelText('QUORIN')).toBeTruthy();
   });
 });

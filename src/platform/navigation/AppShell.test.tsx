@@ -30,6 +30,11 @@ function showShell() {
   );
 }
 
+/** The splash reads the store as it opens: its answer lands inside the test. */
+function storeAnswered(): Promise<void> {
+  return act(async () => {});
+}
+
 /** The toast host's place: the clipped box around the toast. */
 function toastHost(): ViewStyle {
   let e: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('toast-error');
@@ -45,16 +50,18 @@ describe('the phone shell', () => {
     mockMetrics = null;
   });
 
-  it('tells the toast host outside the stack where the bars are, from the first frame', () => {
+  it('tells the toast host outside the stack where the bars are, from the first frame', async () => {
     mockMetrics = NOTCHED;
     showShell();
     act(() => messageToast.show('Please enter username.', 'error'));
     act(() => jest.advanceTimersByTime(500));
     expect(toastHost()).toMatchObject({ top: 47, bottom: 34, left: 0, right: 0 });
+    await storeAnswered();
   });
 
-  it('draws the first screen at once even when the phone tells no metrics', () => {
+  it('draws the first screen at once even when the phone tells no metrics', async () => {
     showShell();
     expect(screen.getByLabelText('QUORIN')).toBeOnTheScreen();
+    await storeAnswered();
   });
 });
