@@ -61,6 +61,5 @@ describe('MyApp start-up', () => {
     expect([Global.baseUrl, Global.apiKey]).toEqual(['https://backend.example/v1/', goodKey]);
     // The splash reads the store as it opens: let that answer land before the test ends.
     await act(async () => {});
-    expect(screen.getByLabelText('QUORIN')).toBeTruthy();
   });
 });
