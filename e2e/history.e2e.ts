@@ -31,6 +31,38 @@ async function browserForward(page: Page): Promise<void> {
   await page.goForward({ waitUntil: 'commit' });
 }
 
+interface HistoryPlace {
+  key: string;
+  index: number | null;
+}
+
+/** The browser's current history entry, and the stack position the app labelled it with. */
+function historyPlace(page: Page): Promise<HistoryPlace> {
+  return page.evaluate(() => {
+    type Label = { quorinScreen?: { index?: number } } | null;
+    const nav = Reflect.get(window, 'navigation') as { currentEntry: { key: string } };
+    return {
+      key: nav.currentEntry.key,
+      index: (history.state as Label)?.quorinScreen?.index ?? null,
+    };
+  });
+}
+
+/**
+ * Back on a screen that keeps itself: waits until the app has handled it, by giving the screen
+ * a new entry of its own (the browser's Back alone lands on the entry below, which stands for
+ * another stack position). Checks of the screen made before then could pass with no guard.
+ */
+async function backOnGuardedScreen(page: Page): Promise<void> {
+  const before = await historyPlace(page);
+  await browserBack(page);
+  await until(
+    'the app to keep the screen after Back',
+    () => historyPlace(page),
+    (now) => now.key !== before.key && now.index === before.index,
+  );
+}
+
 /** Marks the running page, so a reload (which would drop the mark) shows. */
 async function markPage(page: Page): Promise<() => Promise<boolean>> {
   await page.evaluate(() => Reflect.set(window, 'quorinTestMark', true));
@@ -91,7 +123,7 @@ describe("the browser's Back is the device's back button", () => {
       const sameDocument = await markPage(page);
 
       for (let i = 0; i < 2; i++) {
-        await browserBack(page);
+        await backOnGuardedScreen(page);
         await expectScreen(page, title);
         assert.ok(await sameDocument(), 'the page was not reloaded');
         assert.ok(
