@@ -1,3 +1,4 @@
+import { WHEN_UNLOCKED_THIS_DEVICE_ONLY } from 'expo-secure-store';
 import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 
 import { openStore } from './secureStore';
@@ -6,6 +7,7 @@ import { openStore } from './secureStore';
 const native = ExpoSecureStore as unknown as Record<string, jest.Mock>;
 
 describe('native session store', () => {
+  // Written in a class that stays on this phone: a restored backup never carries it elsewhere.
   it.each(['keyValue.token', 'keyValue.homeurl', 'keyValue.qrcode', 'keyValue.mPin'])(
     'hands %s to the keychain as it is',
     async (key) => {
@@ -13,7 +15,9 @@ describe('native session store', () => {
       await store.set(key, 'v');
       await store.get(key);
       await store.remove(key);
-      expect(native.setValueWithKeyAsync).toHaveBeenLastCalledWith('v', key, {});
+      expect(native.setValueWithKeyAsync).toHaveBeenLastCalledWith('v', key, {
+        keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+      });
       expect(native.getValueWithKeyAsync).toHaveBeenLastCalledWith(key, {});
       expect(native.deleteValueWithKeyAsync).toHaveBeenLastCalledWith(key, {});
     },
