@@ -54,7 +54,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The session lives in the secure store only; there is nothing worth restoring.
     allowBackup: false,
   },
-  ios: { bundleIdentifier: 'com.quorin.app', buildNumber: '1' },
+  ios: {
+    bundleIdentifier: 'com.quorin.app',
+    buildNumber: '1',
+    // Light bar text from the launch screen on, as the app sets it once it runs: every screen
+    // is dark.
+    infoPlist: { UIStatusBarStyle: 'UIStatusBarStyleLightContent' },
+  },
   web: {
     name: 'QUORIN',
     shortName: 'QUORIN',

@@ -215,6 +215,11 @@ function checkIos(root) {
     'the iOS microphone text differs',
   );
   expect(!('NSFaceIDUsageDescription' in info), 'the iOS plist carries a Face ID text');
+  expect(
+    info.UIStatusBarStyle === 'UIStatusBarStyleLightContent' &&
+      info.UIViewControllerBasedStatusBarAppearance === false,
+    'the iOS status bar does not start light over the dark launch screen',
+  );
   const ats = info.NSAppTransportSecurity ?? {};
   for (const key of [
     'NSAllowsArbitraryLoads',
