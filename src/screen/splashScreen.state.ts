@@ -15,8 +15,6 @@ export class SplashScreenState extends StateObject {
   private cancelTimer: CancelTimer | undefined;
   /** The store has answered and the delay runs: the time to fetch what comes next. */
   holding = false;
-  /** The next screen has been pushed over the splash. */
-  movedOn = false;
 
   constructor(
     private readonly deps: Pick<
@@ -42,11 +40,7 @@ export class SplashScreenState extends StateObject {
     global.mPin = pin;
     const next = screenAfterSplash(pin);
     // The delay counts from the store's answer, not from the screen's start.
-    this.cancelTimer = timer.after(SPLASH_DELAY_MS, () => {
-      router.push(next);
-      this.movedOn = true;
-      this.changed();
-    });
+    this.cancelTimer = timer.after(SPLASH_DELAY_MS, () => router.push(next));
     this.holding = true;
     this.changed();
   }

@@ -31,11 +31,6 @@ export function SplashScreen() {
     settled.current += 1;
     if (settled.current === 2) launchScreen.hide();
   };
-  // Once the next screen is up, a logo still on its way (a stalled request) must not keep the
-  // launch screen over it. Redrawn only after that screen was painted, so nothing flashes.
-  useEffect(() => {
-    if (s.movedOn) launchScreen.hide();
-  }, [s.movedOn]);
   return (
     // The maker's logo keeps its 20 above the navigation bar, not behind it.
     <View style={[styles.screen, { paddingBottom: bars.bottom }]}>
