@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectSplash, until } from './app';
+import { expectScreen, expectSplash, until } from './app';
 import { appTest } from './browser';
 
 interface Box {
@@ -127,6 +127,40 @@ describe('launch screen', () => {
       assertSameBox(appBrelmo, brelmo, 'Brelmo logo');
       assert.deepEqual(await shellLogos(page), [], 'the launch screen is gone');
       await expectSplash(page);
+    },
+  );
+
+  appTest(
+    'a logo that never arrives does not keep the launch screen over the next screen',
+    async ({ page, settings }) => {
+      // A stalled request on a bad network: asked for, never answered.
+      let asked = false;
+      await page.route(
+        (url) => /\/quorin_logo_white\.[^/]*\.png$/.test(url.pathname),
+        () => {
+          asked = true;
+        },
+      );
+      // The image would hold the page's load event.
+      await page.goto(settings.baseUrl, { waitUntil: 'commit' });
+      await until(
+        'the logo asked for',
+        async () => asked,
+        (seen) => seen,
+      );
+      await expectScreen(page, 'Login');
+      await until(
+        'the launch screen to go',
+        async () => (await shellLogos(page)).length,
+        (count) => count === 0,
+      );
+      // What a tap on the title's place reaches is the app, not the page shell.
+      const onTop = await page.getByRole('heading', { name: 'Login' }).evaluate((title) => {
+        const box = title.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && title.contains(hit);
+      });
+      assert.ok(onTop, 'the Login title is in sight');
     },
   );
 });

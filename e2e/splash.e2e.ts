@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { expectScreen, expectSplash, openApp } from './app';
+import { expectScreen, expectSplash, openApp, shownImages, until } from './app';
 import { appTest } from './browser';
 
 // The page notes when both logos are first drawn and when a screen's title first shows, so the
@@ -41,4 +41,43 @@ describe('start-up splash', () => {
     assert.ok(times.title - times.logos >= 1000, 'the splash stays up a second after its logos');
     assert.equal(await page.title(), 'QUORIN', 'the title stays the app name on every screen');
   });
+
+  appTest(
+    'logos lost to a bad network show no broken image, and are drawn once it is back',
+    async ({ page }) => {
+      let online = false;
+      let refused = 0;
+      await page.route(
+        (url) => /^\/assets\/assets\/.*\.(png|svg)$/.test(url.pathname),
+        (route) => {
+          if (online) return route.continue();
+          refused += 1;
+          return route.abort('internetdisconnected');
+        },
+      );
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      assert.ok(refused > 0, 'the logos were asked for and refused');
+      const broken = await page
+        .locator('img')
+        .filter({ visible: true })
+        .evaluateAll((images: HTMLImageElement[]) =>
+          images
+            .filter((i) => !(i.complete && i.naturalWidth > 0))
+            .filter((i) => getComputedStyle(i).opacity !== '0')
+            .map((i) => i.alt),
+        );
+      assert.deepEqual(broken, [], 'no image in sight is drawn broken');
+
+      online = true;
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      // The screen that was up all along: no new screen needed to draw it.
+      await until(
+        "the maker's logo on Login",
+        () => shownImages(page, 'Brelmo'),
+        (images) => images.length === 1 && images[0]?.loaded === true,
+      );
+    },
+  );
 });

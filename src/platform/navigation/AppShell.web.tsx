@@ -1,7 +1,15 @@
-import { useCallback, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { codeLoader, useArrived } from '../code/codeLoader';
+import { launchScreen } from '../launch/launchScreen';
 import type { ScreenTable } from './screenTable';
 import { StackEntryContext } from './stackEntry';
 import type { AppShellComponent, LoadScreenStack } from './types';
@@ -51,6 +59,11 @@ export const AppShell: AppShellComponent = ({ screens, first, log }) => {
   // Only whether the first screen is covered: a push over a covered one changes nothing here.
   const [covered, setCovered] = useState(false);
   const onTopChange = useCallback((top: number) => setCovered(top > 0), []);
+  // The launch screen stands in for the first screen only: a logo of that screen still on its
+  // way (a request stalled on a bad network) must not keep it over the next one.
+  useEffect(() => {
+    if (covered) launchScreen.hide();
+  }, [covered]);
   const First: ComponentType = screens[first].component;
   // The same element each render: hiding the first screen does not redraw it.
   const firstScreen = useMemo(
