@@ -466,6 +466,49 @@ describe('the QR scanner', () => {
   );
 
   appTest(
+    'a window resized while the camera runs: the cut-out follows, and a code only the new one fits is read',
+    async ({ page, settings }) => {
+      const lines = debugLines(page);
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      // Narrow, so the small cut-out: the code, drawn 327 wide in 390×1120, is not read.
+      await shown(page, 'Camera facing back');
+      await shown(page, HINT);
+
+      // Made wider: the cut-out grows to 300, centred in 1600×1120, and the code, drawn 350
+      // wide, is still too big for it.
+      await page.setViewportSize({ width: 1600, height: 1400 });
+      await until(
+        'the marks of a 300 square centred in 1600×1120',
+        async () => {
+          const topLeft = await boxOf(page, 'scanner-mark-topLeft');
+          const bottomRight = await boxOf(page, 'scanner-mark-bottomRight');
+          return [topLeft.x, topLeft.y, bottomRight.x + bottomRight.width];
+        },
+        (seen) => [650, 410, 950].every((want, i) => Math.abs((seen[i] ?? NaN) - want) < 0.5),
+      );
+      await shown(page, HINT);
+
+      // Drawn 280 wide in 1280×640: inside the 300 cut-out, so it is read now.
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await until(
+        'the QR dashboard',
+        () => visibleHeadings(page),
+        (titles) => titles.includes('QR Dashboard'),
+      );
+      assert.deepEqual(
+        lines.filter((l) => l.startsWith('Global.qrCodeFullURL====')),
+        [`Global.qrCodeFullURL====${settings.baseUrl}track/A17`],
+      );
+    },
+    {
+      permissions: ['camera'],
+      viewport: { width: 390, height: 1400 },
+      extraArgs: async () => fakeCameraArgs(await qrVideo('A17-wide', 'A17', 140)),
+    },
+  );
+
+  appTest(
     'a camera that cannot be opened: the picture there is stays, and says which camera it is',
     async ({ page }) => {
       await scannerOnTwoCameras(page);
