@@ -774,6 +774,35 @@ describe('the scanner on a network that drops', () => {
   }
 
   appTest(
+    "the scanner's code whose first request is never answered is fetched again, and it opens",
+    async ({ page }) => {
+      const lines = debugLines(page);
+      const asked: string[] = [];
+      await page.route('**/ScanQrCodeScreen-*.js*', (route) => {
+        asked.push(new URL(route.request().url()).search);
+        // The first is left hanging, as a dead connection would leave it.
+        if (asked.length > 1) return route.continue();
+        return undefined;
+      });
+      await signedInWithPin(page, PIN);
+      await press(page, 'Scan QR Code');
+      await page.getByLabel('Loading', { exact: true }).waitFor();
+      await until(
+        'the scanner open',
+        () => visibleHeadings(page),
+        (titles) => titles.includes('Scan QR Code'),
+        45_000,
+      );
+      assert.deepEqual(asked, ['', '?again=1']);
+      assert.ok(
+        lines.some((l) => /ScanQrCodeScreen: screen code did not load \(TimeoutError\)/.test(l)),
+        'the stalled request is logged as a failure',
+      );
+    },
+    camera('blank-stalled', null),
+  );
+
+  appTest(
     "when the scanner's code comes late, its name still takes the focus as it is drawn",
     async ({ page }) => {
       let online = false;

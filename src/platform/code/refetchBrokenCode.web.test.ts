@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { refetchBrokenCode } from './refetchBrokenCode.web';
+import { refetchBrokenCode, STALLED_CODE_MS } from './refetchBrokenCode.web';
 
 type Load = (path: string) => Promise<void>;
 
@@ -16,12 +16,27 @@ const defined: unknown[] = [];
 scope.__d = (module: unknown) => defined.push(module);
 const asked: string[] = [];
 let repliesAreScripts = true;
-scope.__loadBundleAsync = async (address: string) => {
-  asked.push(address);
-  if (!repliesAreScripts) return;
+const run = (address: string) => {
   page.currentScript = new FakeScript(`http://app.test${address}`);
   (scope.__d as (module: unknown) => void)(address);
   page.currentScript = null;
+};
+// Requests to these addresses are never answered, unless the test answers them itself.
+const unanswered = new Map<string, () => void>();
+let stallNext = false;
+scope.__loadBundleAsync = (address: string) => {
+  asked.push(address);
+  if (stallNext) {
+    stallNext = false;
+    return new Promise<void>((resolve) =>
+      unanswered.set(address, () => {
+        run(address);
+        resolve();
+      }),
+    );
+  }
+  if (repliesAreScripts) run(address);
+  return Promise.resolve();
 };
 
 describe('code chunks that did not define their modules', () => {
@@ -39,7 +54,8 @@ describe('code chunks that did not define their modules', () => {
       '/web/Scan-1.js',
       '/web/Scan-1.js?again=1',
       '/web/Scan-1.js?again=2',
-      '/web/Scan-1.js',
+      // Asked of the loader again where it ran, which it answers from memory.
+      '/web/Scan-1.js?again=2',
     ]);
     expect(defined).toContain('/web/Scan-1.js?again=2');
   });
@@ -62,5 +78,55 @@ describe('code chunks that did not define their modules', () => {
     await load('/web/Home-2.js');
     expect(asked.splice(0)).toEqual(['/web/Home-2.js', '/web/Home-2.js', '/web/Home-2.js']);
     repliesAreScripts = true;
+  });
+
+  describe('a request that is never answered', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const givenUp = async (path: string) => {
+      stallNext = true;
+      const first = load(path).then(
+        () => 'loaded',
+        (error: Error) => error.name,
+      );
+      await jest.advanceTimersByTimeAsync(STALLED_CODE_MS - 1);
+      expect(unanswered.has(path)).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await first).toBe('TimeoutError');
+    };
+
+    it('counts as failed in time, and the chunk is then fetched under a new address', async () => {
+      await givenUp('/web/Dash-4.js');
+      await load('/web/Dash-4.js');
+      await load('/web/Dash-4.js');
+      expect(asked.splice(0)).toEqual([
+        '/web/Dash-4.js',
+        '/web/Dash-4.js?again=1',
+        // Not the stalled address: the loader would hand back its waiting promise.
+        '/web/Dash-4.js?again=1',
+      ]);
+      expect(defined).toContain('/web/Dash-4.js?again=1');
+    });
+
+    it('that arrives after all leaves nothing to fetch', async () => {
+      await givenUp('/web/Otp-5.js');
+      unanswered.get('/web/Otp-5.js')?.();
+      await load('/web/Otp-5.js');
+      await load('/web/Otp-5.js');
+      expect(asked.splice(0)).toEqual(['/web/Otp-5.js']);
+      expect(defined).toContain('/web/Otp-5.js');
+    });
+
+    it('an answer inside the wait is no failure', async () => {
+      stallNext = true;
+      const loading = load('/web/Home-6.js');
+      await jest.advanceTimersByTimeAsync(STALLED_CODE_MS / 2);
+      unanswered.get('/web/Home-6.js')?.();
+      await expect(loading).resolves.toBeUndefined();
+      await jest.advanceTimersByTimeAsync(STALLED_CODE_MS);
+      await load('/web/Home-6.js');
+      expect(asked.splice(0)).toEqual(['/web/Home-6.js', '/web/Home-6.js']);
+    });
   });
 });

@@ -3,11 +3,19 @@
 // loader then counts the chunk as loaded, and every later import of it fails without fetching.
 // A chunk that defined nothing as it ran is fetched again, under a new address so the loader
 // does not take it for the one it has.
+//
+// A request that is never answered never settles either, and Expo's loader hands every later
+// ask for that chunk the same waiting promise. After a while it counts as failed, so the screen
+// asks again under a new address; the first request is left running, and if it arrives after
+// all, its modules are there and nothing is fetched again.
 
 import type { RefetchBrokenCode } from './types';
 
 type LoadCode = (path: string) => Promise<void>;
 type Define = (...args: unknown[]) => unknown;
+
+/** As long as the app waits for a backend reply. */
+export const STALLED_CODE_MS = 30_000;
 
 let installed = false;
 
@@ -28,20 +36,30 @@ export const refetchBrokenCode: RefetchBrokenCode = () => {
     if (script instanceof HTMLScriptElement) defining.add(script.src);
     return (define as Define).apply(this, args);
   };
-  const good = new Set<string>();
+  const ran = (path: string) => [...defining].some((src) => src.includes(path));
+  // The address whose script defined each chunk's modules; the loader answers it from memory.
+  const ranFrom = new Map<string, string>();
   const broken = new Set<string>();
   const tries = new Map<string, number>();
   const loadAgain: LoadCode = async (path) => {
+    const worked = ranFrom.get(path);
+    if (worked !== undefined) return (load as LoadCode)(worked);
+    // Its modules came from a request given up on, on which the loader may still be waiting.
+    if (broken.has(path) && ran(path)) return;
     let address = path;
     if (broken.has(path)) {
       const again = (tries.get(path) ?? 0) + 1;
       tries.set(path, again);
       address = `${path}${path.includes('?') ? '&' : '?'}again=${again}`;
     }
-    await (load as LoadCode)(address);
-    if (good.has(path)) return;
-    if ([...defining].some((src) => src.includes(path))) {
-      good.add(path);
+    try {
+      await withinStallWait((load as LoadCode)(address));
+    } catch (error) {
+      if (error instanceof StalledCode) broken.add(path);
+      throw error;
+    }
+    if (ran(path)) {
+      ranFrom.set(path, address);
       broken.delete(path);
     } else {
       broken.add(path);
@@ -49,3 +67,15 @@ export const refetchBrokenCode: RefetchBrokenCode = () => {
   };
   scope[loadName] = loadAgain;
 };
+
+class StalledCode extends Error {
+  override name = 'TimeoutError';
+}
+
+function withinStallWait(loading: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StalledCode('no reply')), STALLED_CODE_MS);
+  });
+  return Promise.race([loading, stalled]).finally(() => clearTimeout(timer));
+}
