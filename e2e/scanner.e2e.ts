@@ -847,4 +847,27 @@ describe('the scanner on a network that drops', () => {
     },
     camera('A17-offline', 'A17'),
   );
+
+  appTest(
+    'a decoder whose request is never answered is fetched again, and the code in view is then read',
+    async ({ page }) => {
+      let asked = 0;
+      await page.route('**/*.wasm', (route) => {
+        asked += 1;
+        // The first is left hanging, as a dead connection would leave it.
+        if (asked > 1) return route.continue();
+        return undefined;
+      });
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      await until(
+        'the QR dashboard',
+        () => visibleHeadings(page),
+        (titles) => titles.includes('QR Dashboard'),
+        50_000,
+      );
+      assert.equal(asked, 2, 'asked for again once');
+    },
+    camera('A17-stalled', 'A17'),
+  );
 });
