@@ -133,8 +133,6 @@ export async function expectSplash(page: Page): Promise<void> {
   await auditScreen(page, 'splash');
 }
 
-export type { ShownToast } from './toast';
-
 /** A toast with exactly this text is on screen, red for errors and green for successes. */
 export async function expectToast(
   page: Page,
