@@ -14,7 +14,7 @@ import type { ScreenDeps } from './ScreenDeps';
 
 export const ALIGN_HINT = 'Please align the QR Code with the scanner';
 export const NO_CAMERA = 'No camera found.';
-export const NO_PERMISSION = 'no Permission';
+const NO_PERMISSION = 'no Permission';
 
 /** A refused code counts as still in view while it is read again within this time. */
 export const REFUSED_IN_VIEW_MS = 1500;
