@@ -189,7 +189,6 @@ export async function fieldKind(
   };
 }
 
-/** From the login screen to Create Pin with the demo account's password. */
 /** A new user's road to Forgot Password: the app opened, then the link on Login. */
 export async function openForgotPassword(page: Page): Promise<void> {
   await openApp(page);
@@ -206,6 +205,7 @@ export async function openVerifyOtp(page: Page): Promise<void> {
   await expectScreen(page, 'Verify OTP');
 }
 
+/** From the login screen to Create Pin with the demo account's password. */
 export async function signInWithPassword(page: Page): Promise<void> {
   await typeInto(page, 'Enter username', demo.username);
   await typeInto(page, 'Enter password', demo.password);
