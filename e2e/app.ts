@@ -162,6 +162,11 @@ export function field(page: Page, hint: string): Locator {
   return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
 }
 
+/** The text of the element with the keyboard focus. */
+export function focusedText(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.textContent ?? null);
+}
+
 /** Replaces a field's text, key by key as a user types it. */
 export async function typeInto(page: Page, hint: string, text: string): Promise<void> {
   const input = field(page, hint);
