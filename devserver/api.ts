@@ -47,8 +47,8 @@ const endpoints: Record<string, Endpoint> = {
     method: 'POST',
     handle: (_req, query, ctx): JsonValue => {
       const token = ctx.accounts.signIn(query.get('username') ?? '', query.get('password') ?? '');
-      // The app only shows its "invalid credentials" toast when data.home_page is null,
-      // so a failure still carries the data object.
+      // A reply without a data object ends the app's sign-in with no toast at all, so a failure
+      // still carries one (home_page null) for the app to show its "invalid credentials" toast.
       return token === null
         ? { status: false, message: 'Invalid username or password', data: grant(ctx.origin, null) }
         : { status: true, message: 'Login successful', data: grant(ctx.origin, token) };

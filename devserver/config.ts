@@ -4,8 +4,8 @@ import localBackend from '../local-backend.json';
 
 /** Where the API lives on this server; the web build's baseUrl ends with the same path. */
 export const API_PATH: string = localBackend.apiPath;
-export const DEFAULT_PORT: number = localBackend.port;
-export const DEFAULT_HOST = '127.0.0.1';
+const DEFAULT_PORT: number = localBackend.port;
+const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_API_KEY: string = localBackend.apiKey;
 export const DEFAULT_SESSION_TTL_SECONDS = 12 * 60 * 60;
 

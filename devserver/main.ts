@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { DEMO_ACCOUNTS } from './accounts';
 import { optionsFromEnv, resolveOptions, type ResolvedOptions, type ServerOptions } from './config';
-import { startServer, type RunningServer } from './server';
+import { exitOnceClosed, startServer, type RunningServer } from './server';
 
 async function main(): Promise<void> {
   let options: ServerOptions;
@@ -42,15 +42,7 @@ async function main(): Promise<void> {
     console.log(`No web build in ${resolved.distDir}: run npm run web first.`);
   }
 
-  let stopping = false;
-  const stop = (): void => {
-    if (stopping) return;
-    stopping = true;
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
+  const stop = exitOnceClosed(server);
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

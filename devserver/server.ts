@@ -117,3 +117,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }),
   };
 }
+
+/** A stop for signals and the like: closes the server once, then exits (1 if closing failed). */
+export function exitOnceClosed(server: RunningServer): () => void {
+  let stopping = false;
+  return () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+}

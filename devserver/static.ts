@@ -29,7 +29,7 @@ const MIME_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export function mimeTypeOf(file: string): string {
+function mimeTypeOf(file: string): string {
   return MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -57,7 +57,7 @@ function acceptsGzip(header: string | undefined): boolean {
  * The request path as a file path below the root, or null when it could leave the root:
  * undecodable escapes, NUL, and ".." segments (also encoded, also with backslashes) are refused.
  */
-export function safeRelativePath(rawPath: string): string | null {
+function safeRelativePath(rawPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);

@@ -38,7 +38,7 @@ const toastLook = (colour: string, ratio: string) =>
  * The only accepted findings: colour contrast where both colours are the palette's. Anything
  * else serious or critical, or these elements in any other colours, fails the audit.
  */
-export const paletteContrastExceptions: readonly ContrastException[] = [
+const paletteContrastExceptions: readonly ContrastException[] = [
   ...['LOGIN', 'Get OTP', 'Verify OTP', 'Create PIN', 'Continue'].map(
     (label): ContrastException => ({
       element: `button "${label}"`,

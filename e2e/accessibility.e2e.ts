@@ -12,6 +12,7 @@ import {
   expectSplash,
   expectToast,
   field,
+  focusedText,
   holdReplies,
   openApp,
   press,
@@ -84,11 +85,6 @@ function focused(page: Page): Promise<string> {
     const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? '';
     return `${role} "${name}"`;
   });
-}
-
-/** The text of the element with the keyboard focus. */
-function focusedText(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.textContent ?? null);
 }
 
 /** Screens in the stack with this title, covered ones included. */

@@ -133,8 +133,6 @@ export async function expectSplash(page: Page): Promise<void> {
   await auditScreen(page, 'splash');
 }
 
-export type { ShownToast } from './toast';
-
 /** A toast with exactly this text is on screen, red for errors and green for successes. */
 export async function expectToast(
   page: Page,
@@ -164,6 +162,11 @@ export function field(page: Page, hint: string): Locator {
   return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
 }
 
+/** The text of the element with the keyboard focus. */
+export function focusedText(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.textContent ?? null);
+}
+
 /** Replaces a field's text, key by key as a user types it. */
 export async function typeInto(page: Page, hint: string, text: string): Promise<void> {
   const input = field(page, hint);
@@ -191,7 +194,6 @@ export async function fieldKind(
   };
 }
 
-/** From the login screen to Create Pin with the demo account's password. */
 /** A new user's road to Forgot Password: the app opened, then the link on Login. */
 export async function openForgotPassword(page: Page): Promise<void> {
   await openApp(page);
@@ -208,6 +210,7 @@ export async function openVerifyOtp(page: Page): Promise<void> {
   await expectScreen(page, 'Verify OTP');
 }
 
+/** From the login screen to Create Pin with the demo account's password. */
 export async function signInWithPassword(page: Page): Promise<void> {
   await typeInto(page, 'Enter username', demo.username);
   await typeInto(page, 'Enter password', demo.password);

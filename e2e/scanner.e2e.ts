@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   expectHome,
   expectToast,
+  focusedText,
   press,
   relaunchToEnterPin,
   signedInWithPin,
@@ -87,11 +88,6 @@ function shown(page: Page, text: string) {
     () => page.getByText(text, { exact: true }).filter({ visible: true }).count(),
     (n) => n === 1,
   );
-}
-
-/** The text of the element with the keyboard focus. */
-function focusedText(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.textContent ?? null);
 }
 
 /** The scanner's name has the keyboard focus. */

@@ -55,10 +55,7 @@ export function checkTemplate(root = repoRoot) {
 }
 
 /** Packs the installed template into `outDir` and returns the tarball's path. */
-export function packTemplate(
-  root = repoRoot,
-  outDir = path.join(root, '.expo', 'prebuild-template'),
-) {
+function packTemplate(root = repoRoot, outDir = path.join(root, '.expo', 'prebuild-template')) {
   mkdirSync(outDir, { recursive: true });
   const packed = spawnSync(
     'npm',

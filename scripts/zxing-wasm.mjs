@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const WASM_NAME = 'zxing_reader.wasm';
+const WASM_NAME = 'zxing_reader.wasm';
 
 /** The folder of package `name` as `require` resolves it (its package.json is not exported). */
 function packageDir(require, name) {

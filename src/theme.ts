@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 /** The app's named colours as 32-bit ARGB. */
-export const paletteArgb = {
+const paletteArgb = {
   navy: 0xff21273e,
   slate: 0xff374167,
   buttonBlue: 0xff5b8dd7,

@@ -245,7 +245,7 @@ export async function preparedPage(context, { origin, slowdown, offHost, watch }
 
 // Longer than a screen's settle time (SETTLE_MS in src/platform/navigation/settle.ts): a
 // screen takes no press before it, so every tap waits for it first.
-export const SETTLE_WAIT_MS = 500;
+const SETTLE_WAIT_MS = 500;
 
 /** Waits on the page's own timers, so that the wait ends after the screen's however busy it is. */
 export function untilSettled(page) {

@@ -3,7 +3,7 @@
 // input closes (the benchmark ended or died) or on SIGTERM/SIGINT.
 import path from 'node:path';
 
-import { startServer } from '../../devserver/server';
+import { exitOnceClosed, startServer } from '../../devserver/server';
 
 async function main(): Promise<void> {
   const distDir = process.argv[2];
@@ -22,15 +22,7 @@ async function main(): Promise<void> {
   });
   process.stdout.write(`${JSON.stringify({ port: server.port })}\n`);
 
-  let stopping = false;
-  const stop = (): void => {
-    if (stopping) return;
-    stopping = true;
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
+  const stop = exitOnceClosed(server);
   process.stdin.on('end', stop);
   process.stdin.on('error', stop);
   process.stdin.resume();

@@ -1,6 +1,6 @@
 // Summaries of a figure's samples: median and quartiles (linear interpolation between ranks).
 
-export function quantile(values, q) {
+function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
   const at = (sorted.length - 1) * q;

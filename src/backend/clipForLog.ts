@@ -1,5 +1,5 @@
 /** A reply is logged whole up to this many characters; a longer one would freeze the page. */
-export const LOGGED_REPLY_MAX = 2000;
+const LOGGED_REPLY_MAX = 2000;
 
 /** The text as logged: cut at `max` characters, saying how many more there were. */
 export function clipForLog(text: string, max = LOGGED_REPLY_MAX): string {

@@ -14,7 +14,7 @@ import type { ScreenDeps } from './ScreenDeps';
 
 export const ALIGN_HINT = 'Please align the QR Code with the scanner';
 export const NO_CAMERA = 'No camera found.';
-export const NO_PERMISSION = 'no Permission';
+const NO_PERMISSION = 'no Permission';
 
 /** A refused code counts as still in view while it is read again within this time. */
 export const REFUSED_IN_VIEW_MS = 1500;
@@ -134,34 +134,33 @@ export class ScanQrCodeScreenState extends StateObject {
   /** Draws anew and asks the scanner again for the torch and the facing. */
   private redraw(): void {
     this.changed();
-    this.askTorch();
-    this.askFacing();
-  }
-
-  private askTorch(): void {
-    const ticket = ++this.asked.torch;
-    const controller = this.controller;
-    const answer = controller === null ? Promise.resolve(null) : controller.getTorchState();
-    answer.then(
-      (torch) => this.answered('torch', ticket, () => (this.torch = torch)),
-      () => this.answered('torch', ticket, () => (this.torch = null)),
+    this.askAgain(
+      'torch',
+      (c) => c.getTorchState(),
+      (torch) => (this.torch = torch),
+    );
+    this.askAgain(
+      'facing',
+      (c) => c.getFacing(),
+      (facing) => (this.facing = facing),
     );
   }
 
-  private askFacing(): void {
-    const ticket = ++this.asked.facing;
+  /** Asks the scanner; only the latest question's answer is kept, null without one. */
+  private askAgain<T>(
+    what: 'torch' | 'facing',
+    question: (controller: ScannerController) => Promise<T>,
+    keep: (answer: T | null) => void,
+  ): void {
+    const ticket = ++this.asked[what];
     const controller = this.controller;
-    const answer = controller === null ? Promise.resolve(null) : controller.getFacing();
-    answer.then(
-      (facing) => this.answered('facing', ticket, () => (this.facing = facing)),
-      () => this.answered('facing', ticket, () => (this.facing = null)),
-    );
-  }
-
-  private answered(what: 'torch' | 'facing', ticket: number, keep: () => void): void {
-    if (this.isDisposed || ticket !== this.asked[what]) return;
-    keep();
-    this.changed();
+    const answer = controller === null ? Promise.resolve(null) : question(controller);
+    const answered = (value: T | null) => {
+      if (this.isDisposed || ticket !== this.asked[what]) return;
+      keep(value);
+      this.changed();
+    };
+    answer.then(answered, () => answered(null));
   }
 
   private async ask(work: () => Promise<unknown> | undefined): Promise<void> {

@@ -5,7 +5,7 @@ import { SCANNER_OVERLAY_ID } from '../platform/style/partIds';
 import { argbToColor, palette } from '../theme';
 import { overlayGeometry, type Corner } from './scannerLayout';
 
-export const OVERLAY_COLOUR = argbToColor(0xb0000000);
+const OVERLAY_COLOUR = argbToColor(0xb0000000);
 
 // Which two edges of a corner's box show as the red L.
 const markEdges: Record<Corner, (t: number, r: number) => ViewStyle> = {

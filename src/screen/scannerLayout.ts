@@ -21,7 +21,7 @@ export interface OverlayGeometry {
   marks: (Rect & { corner: Corner; thickness: number; outerRadius: number })[];
 }
 
-export const OVERLAY = {
+const OVERLAY = {
   windowInset: 5,
   windowRadius: 10,
   markBox: 30,

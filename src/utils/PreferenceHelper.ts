@@ -16,10 +16,10 @@ export interface SessionStore {
   clearPreference(): Promise<void>;
 }
 
-export const TOKEN_KEY = 'keyValue.token';
-export const HOME_URL_KEY = 'keyValue.homeurl';
-export const QR_CODE_KEY = 'keyValue.qrcode';
-export const PIN_KEY = 'keyValue.mPin';
+const TOKEN_KEY = 'keyValue.token';
+const HOME_URL_KEY = 'keyValue.homeurl';
+const QR_CODE_KEY = 'keyValue.qrcode';
+const PIN_KEY = 'keyValue.mPin';
 
 // Only the two URLs are safe to echo; token and PIN are secrets.
 const ECHOED_KEYS: ReadonlySet<string> = new Set([HOME_URL_KEY, QR_CODE_KEY]);

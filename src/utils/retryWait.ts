@@ -2,7 +2,7 @@
 // second, then less and less often, never less often than every eight seconds: a dead network
 // is not asked in a tight loop, and one that comes back is soon used again.
 export const FIRST_RETRY_MS = 1000;
-export const LONGEST_RETRY_MS = 8000;
+const LONGEST_RETRY_MS = 8000;
 
 /** The wait after `previous`; the first wait when there was none. */
 export function nextRetryMs(previous?: number): number {

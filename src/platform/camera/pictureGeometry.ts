@@ -12,7 +12,7 @@ export interface PictureRect {
 
 // Read this much of the scan area's side beyond each of its edges, so that a code lying just
 // inside the area keeps the quiet zone its reader needs around it.
-export const CROP_MARGIN = 0.25;
+const CROP_MARGIN = 0.25;
 
 /** The picture is drawn scaled to cover the view and centred. */
 function cover(picture: Size, view: Size) {

@@ -3,8 +3,6 @@ import { Platform } from 'react-native';
 
 import type { PictureComponent } from './types';
 
-export type { PictureProps } from './types';
-
 /** Draws a packaged raster or SVG image. */
 export const Picture: PictureComponent = (props) => {
   const { source, style, fit = 'contain', onSettled } = props;

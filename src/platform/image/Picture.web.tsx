@@ -5,8 +5,6 @@ import { retryMsAfter } from '../../utils/retryWait';
 import { onBackOnline } from '../network/backOnline';
 import type { PictureComponent } from './types';
 
-export type { PictureProps } from './types';
-
 // The packaged images need no more than the browser's own <img>: an image library would only
 // add to the code every page load fetches.
 const fill: CSSProperties = {

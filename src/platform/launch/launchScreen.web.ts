@@ -1,7 +1,7 @@
 import type { LaunchScreen } from './types';
 
 // The page shell (public/index.html) paints the splash before the script has loaded.
-export const LAUNCH_SCREEN_ID = 'launch-screen';
+const LAUNCH_SCREEN_ID = 'launch-screen';
 
 export const launchScreen: LaunchScreen = {
   hide() {

@@ -22,7 +22,6 @@ import { useHistoryBridge } from './historyBridge';
 import { releaseFocus, useFocusFollowsStack } from './focusFollowsStack';
 
 export { navigationRouter } from './router';
-export type { ScreenEntry, ScreenTable } from './screenTable';
 
 const navigationRef = createNavigationContainerRef<ScreenParamList>();
 

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import type { DebugLog } from '../log/types';
 
 import type { PlainScreenName, ScreenName } from './types';
 
@@ -20,10 +19,3 @@ export interface ScreenEntry {
 }
 
 export type ScreenTable = Record<ScreenName, ScreenEntry>;
-
-export interface AppShellProps {
-  screens: ScreenTable;
-  /** The screen the app opens on; it must not be guarded. */
-  first: ScreenName;
-  log: DebugLog;
-}

@@ -2,7 +2,8 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { AppShellProps } from './screenTable';
+import type { DebugLog } from '../log/types';
+import type { ScreenTable } from './screenTable';
 
 /** Every screen of the app, by class name. */
 export type ScreenParamList = {
@@ -48,6 +49,13 @@ export interface ScreenRouter {
 /** The device's back request. A listener that returns true has handled it; the last added is asked first. */
 export interface BackButton {
   addListener(handler: () => boolean): { remove(): void };
+}
+
+export interface AppShellProps {
+  screens: ScreenTable;
+  /** The screen the app opens on; it must not be guarded. */
+  first: ScreenName;
+  log: DebugLog;
 }
 
 /** Whatever runs around the screen stack: the stack itself and the toast host, once loaded. */

@@ -1,7 +1,7 @@
 // What the rendered native web view must receive, per platform: one row per required setting.
 export type Platform = 'android' | 'ios';
 
-export const requiredNativeProps: readonly [prop: string, value: unknown, on: Platform[]][] = [
+const requiredNativeProps: readonly [prop: string, value: unknown, on: Platform[]][] = [
   ['javaScriptEnabled', true, ['android', 'ios']],
   ['domStorageEnabled', true, ['android']],
   ['thirdPartyCookiesEnabled', true, ['android']],
