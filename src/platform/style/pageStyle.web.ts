@@ -23,6 +23,7 @@ import type { InstallPageStyle } from './types';
  * colours, and the app's look must still say what is a control and what is going on:
  * - a button's fill is gone, so it gets an outline (not a border: nothing moves), except while
  *   the focus ring is drawn;
+ * - a link's dimmer colour is gone, which left it plain text: it takes the link colour;
  * - a spinner (a button's, or a screen's whose code is on its way) is drawn in the text colour,
  *   as its white stroke (set inline) would vanish on the forced background;
  * - the scanner's overlay is a picture, and the page load bar is the only sign of loading:
@@ -36,6 +37,7 @@ input, textarea { -webkit-user-select: text; user-select: text; }
 [role="link"]:focus-visible, a:focus-visible { outline-offset: 3px; }
 @media (forced-colors: active) {
   [role="button"]:not(:focus-visible) { outline: 1px solid ButtonText; outline-offset: -1px; }
+  [role="link"], [role="link"] * { color: LinkText; }
   [data-testid="${WORKING_SPINNER_ID}"] circle,
   [data-testid="${PENDING_SPINNER_ID}"] circle { stroke: CanvasText !important; }
   [data-testid="${SCANNER_OVERLAY_ID}"], [data-testid="${PAGE_LOAD_BAR_ID}"] {
