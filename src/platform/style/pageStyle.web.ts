@@ -19,6 +19,10 @@ import type { InstallPageStyle } from './types';
  * Only what is typed is text to select, as on a phone: the second click of a double click
  * (which the new screen ignores) must not select a label, a toast or a logo there.
  *
+ * Pictures are the app's own drawing, as on a phone, not page content: a long press on a logo,
+ * on home's background or on the app bar's arrow must not open the browser's image menu
+ * (download, open in a new tab, share). A finger on a picture lands on what holds it.
+ *
  * In a forced colour mode (Windows' high contrast) the browser paints every box in a few system
  * colours, and the app's look must still say what is a control and what is going on:
  * - a button's fill is gone, so it gets an outline (not a border: nothing moves), except while
@@ -34,6 +38,7 @@ import type { InstallPageStyle } from './types';
 const RULES = `html, body { overscroll-behavior: none; }
 body { -webkit-user-select: none; user-select: none; }
 input, textarea { -webkit-user-select: text; user-select: text; }
+img { pointer-events: none; }
 [role="link"]:focus-visible, a:focus-visible { outline-offset: 3px; }
 @media (forced-colors: active) {
   [role="button"]:not(:focus-visible) { outline: 1px solid ButtonText; outline-offset: -1px; }
