@@ -349,6 +349,38 @@ describe("the system's display settings", () => {
     },
   );
 
+  // A link's only cue is its dimmer colour, which a forced colour mode takes away.
+  for (const colorScheme of ['dark', 'light'] as const) {
+    appTest(
+      `in forced colours (${colorScheme}) a link is drawn in the link colour`,
+      async ({ page }) => {
+        await page.emulateMedia({ forcedColors: 'active', colorScheme });
+        await openApp(page);
+        await expectScreen(page, 'Login');
+        const link = page.getByRole('link', { name: 'Forgot Password', exact: true });
+        const colours = {
+          link: await link.evaluate(
+            (element) => getComputedStyle(element.firstElementChild!).color,
+          ),
+          title: await page
+            .getByRole('heading', { name: 'Login', exact: true })
+            .evaluate((element) => getComputedStyle(element).color),
+          // The system's link colour, as the browser computes it in this mode.
+          linkText: await page.evaluate(() => {
+            const probe = document.createElement('span');
+            probe.style.color = 'LinkText';
+            document.body.appendChild(probe);
+            const colour = getComputedStyle(probe).color;
+            probe.remove();
+            return colour;
+          }),
+        };
+        assert.equal(colours.link, colours.linkText, 'the link is in the link colour');
+        assert.notEqual(colours.link, colours.title, 'the link does not look like the title');
+      },
+    );
+  }
+
   for (const clicks of [2, 3]) {
     appTest(
       `${clicks} clicks on a link select nothing on the screen it opens`,

@@ -109,6 +109,8 @@ export function appTest(
     extraArgs?: () => string[] | Promise<string[]>;
     permissions?: string[];
     viewport?: { width: number; height: number };
+    /** A phone: a touch screen, a mobile viewport, three device pixels to the point. */
+    touch?: boolean;
     /** Uncaught errors the test causes on purpose (a broken script it serves). */
     expectedPageErrors?: RegExp;
   } = {},
@@ -126,6 +128,7 @@ export function appTest(
     const context = await browser.newContext({
       viewport: options.viewport ?? VIEWPORT,
       permissions: options.permissions ?? [],
+      ...(options.touch === true && { hasTouch: true, isMobile: true, deviceScaleFactor: 3 }),
     });
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();

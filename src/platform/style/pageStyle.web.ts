@@ -19,10 +19,15 @@ import type { InstallPageStyle } from './types';
  * Only what is typed is text to select, as on a phone: the second click of a double click
  * (which the new screen ignores) must not select a label, a toast or a logo there.
  *
+ * Pictures are the app's own drawing, as on a phone, not page content: a long press on a logo,
+ * on home's background or on the app bar's arrow must not open the browser's image menu
+ * (download, open in a new tab, share). A finger on a picture lands on what holds it.
+ *
  * In a forced colour mode (Windows' high contrast) the browser paints every box in a few system
  * colours, and the app's look must still say what is a control and what is going on:
  * - a button's fill is gone, so it gets an outline (not a border: nothing moves), except while
  *   the focus ring is drawn;
+ * - a link's dimmer colour is gone, which left it plain text: it takes the link colour;
  * - a spinner (a button's, or a screen's whose code is on its way) is drawn in the text colour,
  *   as its white stroke (set inline) would vanish on the forced background;
  * - the scanner's overlay is a picture, and the page load bar is the only sign of loading:
@@ -33,9 +38,11 @@ import type { InstallPageStyle } from './types';
 const RULES = `html, body { overscroll-behavior: none; }
 body { -webkit-user-select: none; user-select: none; }
 input, textarea { -webkit-user-select: text; user-select: text; }
+img { pointer-events: none; }
 [role="link"]:focus-visible, a:focus-visible { outline-offset: 3px; }
 @media (forced-colors: active) {
   [role="button"]:not(:focus-visible) { outline: 1px solid ButtonText; outline-offset: -1px; }
+  [role="link"], [role="link"] * { color: LinkText; }
   [data-testid="${WORKING_SPINNER_ID}"] circle,
   [data-testid="${PENDING_SPINNER_ID}"] circle { stroke: CanvasText !important; }
   [data-testid="${SCANNER_OVERLAY_ID}"], [data-testid="${PAGE_LOAD_BAR_ID}"] {

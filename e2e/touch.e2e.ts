@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+import {
+  expectHome,
+  expectScreen,
+  expectToast,
+  openApp,
+  signInWithPassword,
+  typeInto,
+  until,
+} from './app';
+import { appTest } from './browser';
+
+const PIN = '3175';
+
+/** The middle of a part of the page, in CSS pixels. */
+async function middleOf(part: Locator): Promise<{ x: number; y: number }> {
+  const box = await part.boundingBox();
+  assert.ok(box !== null, 'the part is on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** One finger: down at the first point, through the others, then up. */
+async function touchAlong(cdp: CDPSession, points: { x: number; y: number }[]): Promise<void> {
+  const [first, ...rest] = points;
+  assert.ok(first !== undefined);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const point of rest) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Every picture in view, and what a finger held on its middle lands on: the browser's long-press
+ * menu is the image's own (download, open, share) when that is the picture itself.
+ */
+function picturesUnderFinger(page: Page) {
+  return page
+    .locator('img')
+    .filter({ visible: true })
+    .evaluateAll((all) =>
+      all.map((img) => {
+        const box = img.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return {
+          picture: img.getAttribute('alt') || (img.getAttribute('src') ?? '').split('/').pop(),
+          landsOnPicture: hit instanceof HTMLImageElement,
+          inButton: hit?.closest('button, [role="button"]')?.getAttribute('aria-label') ?? null,
+        };
+      }),
+    );
+}
+
+describe('on a touch phone', () => {
+  appTest(
+    'a long press on a picture opens no image menu; the arrow still takes its tap',
+    async ({ page }) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      const login = await picturesUnderFinger(page);
+      assert.equal(login.length, 1, "Login's maker's logo");
+      for (const seen of login) assert.equal(seen.landsOnPicture, false, `Login: ${seen.picture}`);
+      await signInWithPassword(page);
+      await typeInto(page, 'Enter PIN', PIN);
+      await typeInto(page, 'Re-enter PIN', PIN);
+      await page.getByRole('button', { name: 'Create PIN', exact: true }).tap();
+      await expectHome(page);
+      const home = await picturesUnderFinger(page);
+      assert.equal(home.length, 2, "home's background and logo");
+      for (const seen of home) assert.equal(seen.landsOnPicture, false, `home: ${seen.picture}`);
+
+      await page.getByRole('button', { name: 'Go To Dashboard', exact: true }).tap();
+      const arrow = page.getByLabel('Go back', { exact: true }).filter({ visible: true });
+      await until(
+        'the dashboard',
+        () => arrow.count(),
+        (n) => n === 1,
+      );
+      const [onArrow, ...others] = await picturesUnderFinger(page);
+      assert.deepEqual(others, []);
+      assert.ok(onArrow !== undefined, "the arrow's picture");
+      assert.deepEqual(
+        { landsOnPicture: onArrow.landsOnPicture, inButton: onArrow.inButton },
+        { landsOnPicture: false, inButton: 'Go back' },
+        'a finger on the arrow lands on its button',
+      );
+      await arrow.tap();
+      await expectHome(page);
+    },
+    { touch: true },
+  );
+
+  appTest(
+    'a touch that slides off a control presses nothing; one that wobbles a little presses it',
+    async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      // Down on the link, then away across the screen: the road to Forgot Password stays shut.
+      const link = await middleOf(page.getByRole('link', { name: 'Forgot Password' }));
+      await touchAlong(cdp, [link, { x: link.x + 40, y: link.y + 30 }, { x: 20, y: link.y + 90 }]);
+      // A finger that moves a couple of pixels is still a tap: LOGIN answers on Login.
+      const login = await middleOf(page.getByRole('button', { name: 'LOGIN', exact: true }));
+      await touchAlong(cdp, [login, { x: login.x + 2, y: login.y + 3 }]);
+      await expectToast(page, 'Please enter username.', 'error');
+      await expectScreen(page, 'Login');
+    },
+    { touch: true },
+  );
+});
