@@ -428,6 +428,13 @@ describe('readings', () => {
     // Present but not text still counts as a home page; only grantOf needs text.
     [{ status: true, data: { home_page: 5 } }, true, 5, E],
     [{ status: false, data: { home_page: 5 } }, false, 5, E],
+    // Only the reply's own "status" counts, not one inside "data".
+    [
+      { status: false, data: { ...grant, status: true } },
+      false,
+      'https://h/',
+      { token: 't', homeUrl: 'https://h/', qrCode: 'https://q/' },
+    ],
     [{ status: true, data: { home_page: true } }, true, true, E],
     [{ status: true, data: { home_page: {} } }, true, {}, E],
     [{ status: true, data: { home_page: '' } }, true, '', E],

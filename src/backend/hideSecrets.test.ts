@@ -100,6 +100,8 @@ describe('hideSecrets', () => {
         mfaValue: 12,
         smscode: 13,
         verificationcode: 14,
+        '2-FA': 15,
+        Sid_: 16,
       },
       {
         verifyCode: HIDDEN,
@@ -116,6 +118,8 @@ describe('hideSecrets', () => {
         mfaValue: HIDDEN,
         smscode: HIDDEN,
         verificationcode: HIDDEN,
+        '2-FA': HIDDEN,
+        Sid_: HIDDEN,
       },
     ],
     [

@@ -61,6 +61,8 @@ describe('parseMediaType refuses', () => {
     'appli(cation/json',
     'application/j\u00e9son',
     'application/json\r\n',
+    'application/json\n',
+    'application/json;\ncharset=utf-8',
     'application/json; q="\u0001"',
     'application/json; q="\u0100"',
   ])('%j', (text) => {

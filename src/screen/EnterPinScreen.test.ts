@@ -170,6 +170,8 @@ describe('EnterPinScreen', () => {
     expect(t.toast.texts).toEqual(['Please login again.']);
     expect(t.http.requests).toHaveLength(0);
     expect(t.router.names).toEqual(['EnterPinScreen', 'LoginScreen']);
+    // The toast reads like a dead session: the log tells why nothing was asked.
+    expect(t.log.lines).toContain('checkPin: no PIN is stored, nothing sent');
   });
 
   it('"Forgot PIN" goes to sign-in and clears nothing', async () => {

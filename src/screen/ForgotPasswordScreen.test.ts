@@ -48,10 +48,13 @@ describe('ForgetPasswordScreen', () => {
     expect(t.global.mobileNumber).toBe('9876543210');
   });
 
-  it('sends and remembers the number exactly as typed, whatever its characters', async () => {
+  it.each([
+    ['98765-4321', '98765-4321'],
+    [' 98765432 ', '%2098765432%20'],
+  ])('sends and remembers the number "%s" exactly as typed', async (phone, sent) => {
     // The code is later verified for the remembered number: it must be the one sent.
-    const t = await getOtp('98765-4321', { json: { status: true } });
-    expect(t.http.requests[0]!.url).toMatch(/\/otp\?mobile=98765-4321$/);
-    expect(t.global.mobileNumber).toBe('98765-4321');
+    const t = await getOtp(phone, { json: { status: true } });
+    expect(t.http.requests[0]!.url).toMatch(new RegExp(`/otp\\?mobile=${sent}$`));
+    expect(t.global.mobileNumber).toBe(phone);
   });
 });

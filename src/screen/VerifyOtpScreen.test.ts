@@ -4,13 +4,13 @@ import { grantReply, settle, testDeps } from './testDeps';
 
 const oldSession = { 'keyValue.token': 'tok-old', 'keyValue.mPin': '1111' };
 
-async function verify(code: string, reply?: FakeReply) {
+async function verify(code: string, reply?: FakeReply, mobileNumber = '9876543210') {
   const t = testDeps({
     answers: reply ? { verify: reply } : {},
     stored: oldSession,
     first: 'VerifyOtpScreeen',
   });
-  t.global.mobileNumber = '9876543210';
+  t.global.mobileNumber = mobileNumber;
   const screen = new VerifyOtpScreeenState(t.deps);
   screen.setCode(code);
   await screen.verifyOtp();
@@ -36,13 +36,18 @@ describe('VerifyOtpScreeen', () => {
   });
 
   it.each([
-    ['4321', 'otp=4321'],
+    ['9876543210', '4321', 'mobile=9876543210&otp=4321'],
     // The number keyboard filters nothing: what reached the field is sent, spaces included.
-    [' 432', 'otp=%20432'],
-  ])('sends the remembered number with the code "%s" as typed', async (code, query) => {
-    const t = await verify(code, { json: { status: false } });
-    expect(t.http.requests[0]!.url).toMatch(new RegExp(`/verify\\?mobile=9876543210&${query}$`));
-  });
+    ['9876543210', ' 432', 'mobile=9876543210&otp=%20432'],
+    // The number as the code was sent for, or the backend cannot match the two.
+    [' 98765432 ', '4321', 'mobile=%2098765432%20&otp=4321'],
+  ])(
+    'sends the remembered number "%s" with the code "%s" as typed',
+    async (mobile, code, query) => {
+      const t = await verify(code, { json: { status: false } }, mobile);
+      expect(t.http.requests[0]!.url).toMatch(new RegExp(`/verify\\?${query}$`));
+    },
+  );
 
   it.each<[string, FakeReply]>([
     ['a transport error', 'transport-failure'],

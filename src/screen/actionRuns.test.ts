@@ -25,6 +25,8 @@ interface Row {
   build(deps: ScreenDeps): Tapper;
   /** The backend reply that would lead on; CreatemPin has none and waits on the store. */
   reply?: FakeReply;
+  /** A backend reply that turns the request down. */
+  refusal?: FakeReply;
   success: { toast: string | null; next: ScreenName };
   /** What a run shows once the fields have been emptied. */
   emptyToast: string;
@@ -39,6 +41,7 @@ const rows: Record<CredentialScreen, Row> = {
       return { tap: s.login, clear: () => s.setUsername(''), state: s };
     },
     reply: { json: grantReply },
+    refusal: { json: { status: false, data: { home_page: null } } },
     success: { toast: 'Login Successfully.', next: 'CreatemPin' },
     emptyToast: 'Please enter username.',
   },
@@ -49,6 +52,7 @@ const rows: Record<CredentialScreen, Row> = {
       return { tap: s.getOtpByNumber, clear: () => s.setPhone(''), state: s };
     },
     reply: { json: { status: true } },
+    refusal: { json: { status: false } },
     success: { toast: 'OTP sent successfully.', next: 'VerifyOtpScreeen' },
     emptyToast: 'Please enter the phone number.',
   },
@@ -59,6 +63,7 @@ const rows: Record<CredentialScreen, Row> = {
       return { tap: s.verifyOtp, clear: () => s.setCode(''), state: s };
     },
     reply: { json: grantReply },
+    refusal: { json: { status: false } },
     success: { toast: 'Verify OTP successfully.', next: 'CreatemPin' },
     emptyToast: 'Please enter the OTP.',
   },
@@ -79,6 +84,7 @@ const rows: Record<CredentialScreen, Row> = {
       return { tap: s.checkPin, clear: () => s.setPin(''), state: s };
     },
     reply: { json: { status: true } },
+    refusal: { json: { status: false } },
     success: { toast: 'Login Successfully.', next: 'HomeScreen' },
     emptyToast: 'Please Enter PIN.',
   },
@@ -93,25 +99,38 @@ const stored = {
 
 const writes = ['saveValueInPreference', 'setmPin', 'saveData', 'clearPreference'] as const;
 
+/** What waits for `release`: by default the backend's replies and the store's opening. */
+type Held = 'backend and opening' | 'backend' | 'store reads';
+
 /**
- * The screen pushed over a splash, its backend replies and the store's opening held until
- * `release`, and every store write it asks for recorded.
+ * The screen pushed over a splash, what `held` names held until `release`, and every store
+ * write it asks for recorded.
  */
-function heldScreen(name: CredentialScreen) {
+function heldScreen(
+  name: CredentialScreen,
+  held: Held = 'backend and opening',
+  reply: FakeReply | undefined = rows[name].reply,
+  initial: Record<string, string> = stored,
+) {
   const row = rows[name];
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   const t = testDeps({
     answers: async () => {
-      await gate;
-      return row.reply ?? 'transport-failure';
+      if (held !== 'store reads') await gate;
+      return reply ?? 'transport-failure';
     },
-    stored,
+    stored: initial,
   });
   t.global.mobileNumber = '9876543210';
   t.router.push(name);
   const written: string[] = [];
-  const prefs: SessionStore = { ...t.prefs, ready: () => gate.then(t.prefs.ready) };
+  const prefs: SessionStore = { ...t.prefs };
+  if (held === 'backend and opening') prefs.ready = () => gate.then(t.prefs.ready);
+  if (held === 'store reads') {
+    prefs.getmPin = () => gate.then(t.prefs.getmPin);
+    prefs.getToken = () => gate.then(t.prefs.getToken);
+  }
   for (const op of writes) {
     const real = t.prefs[op] as (...args: string[]) => Promise<void>;
     prefs[op] = (...args: string[]) => {
@@ -126,17 +145,54 @@ function heldScreen(name: CredentialScreen) {
 const names = Object.keys(rows) as CredentialScreen[];
 
 describe('an answer that comes after the screen left the top of the stack', () => {
-  it.each(
-    names.flatMap((name) => [
-      [name, 'covered by another screen'] as const,
-      [name, 'popped'] as const,
+  interface Case {
+    name: CredentialScreen;
+    how: 'covered by another screen' | 'popped';
+    held?: Held;
+    reply?: FakeReply;
+    initial?: Record<string, string>;
+  }
+  const backendScreens = names.filter((name) => rows[name].refusal !== undefined);
+  const cases: [string, Case][] = [
+    ...names.flatMap((name): [string, Case][] => [
+      [`${name} covered by another screen`, { name, how: 'covered by another screen' }],
+      [`${name} popped`, { name, how: 'popped' }],
     ]),
-  )('%s %s: no toast, no push, no store write, one debug line', async (name, how) => {
-    const t = heldScreen(name);
+    // With the store already open, the backend's answer is the wait, whichever way it goes.
+    ...backendScreens.flatMap((name): [string, Case][] =>
+      (['reply', 'refusal'] as const).map((which) => [
+        `${name} covered, its store open, the backend's ${which}`,
+        { name, how: 'covered by another screen', held: 'backend', reply: rows[name][which] },
+      ]),
+    ),
+    // Enter Pin's reads decide before anything is sent.
+    [
+      'EnterPinScreen covered, its store reads finding another PIN',
+      {
+        name: 'EnterPinScreen',
+        how: 'covered by another screen',
+        held: 'store reads',
+        initial: { ...stored, 'keyValue.mPin': '1111' },
+      },
+    ],
+    [
+      'EnterPinScreen covered, its store reads finding no PIN',
+      {
+        name: 'EnterPinScreen',
+        how: 'covered by another screen',
+        held: 'store reads',
+        initial: { 'keyValue.token': 'tok-old' },
+      },
+    ],
+  ];
+
+  it.each(cases)('%s: no toast, no push, no store write, one debug line', async (_, c) => {
+    const initial = c.initial ?? stored;
+    const t = heldScreen(c.name, c.held, c.reply ?? rows[c.name].reply, initial);
     await settle();
     const run = t.screen.tap();
     await settle();
-    if (how === 'popped') t.router.pop();
+    if (c.how === 'popped') t.router.pop();
     else t.router.push('LoginScreen');
     const stack = t.router.names;
     t.log.lines.length = 0;
@@ -147,7 +203,7 @@ describe('an answer that comes after the screen left the top of the stack', () =
     expect(t.toast.shown).toEqual([]);
     expect(t.router.names).toEqual(stack);
     expect(t.written).toEqual([]);
-    expect(Object.fromEntries(t.store.entries)).toEqual(stored);
+    expect(Object.fromEntries(t.store.entries)).toEqual(initial);
     // Beside the client's own echo of an OTP or status reply, the one line that says so.
     expect(t.log.lines.filter((line) => !line.startsWith('{'))).toEqual([
       expect.stringMatching(/^\w+: the screen is no longer on top, its answer is dropped$/),

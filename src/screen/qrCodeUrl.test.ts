@@ -58,6 +58,9 @@ describe('the joined URL opens, on the QR base URL origin', () => {
     [withPath, '..A17/x.', true],
     [withPath, 'A17?back=../x', true],
     [withPath, 'A17#../x', true],
+    // Dots after a slash in the query or fragment are no path segments either.
+    [withPath, 'A17?back=/../x', true],
+    [withPath, 'A17#/./x', true],
     // Control and direction characters.
     [withPath, 'A17\u0000X', false],
     [withPath, 'A17\u001b[31mRED', false],

@@ -78,6 +78,15 @@ describe('PreferenceHelper', () => {
       await expect(PreferenceHelper.getmPin()).resolves.toBe(PIN);
     });
 
+    it('go back to the store once a write has landed, so a value written since is seen', async () => {
+      // Another tab of the web app shares the store and may sign in after this one.
+      const store = createMemoryStore();
+      install(store);
+      await PreferenceHelper.saveData(TOKEN, HOME, QR);
+      await store.set('keyValue.token', 'tok-other-tab-51d0');
+      await expect(PreferenceHelper.getToken()).resolves.toBe('tok-other-tab-51d0');
+    });
+
     it('gives null, not the text "null", from getValueFromPreference for an absent key', async () => {
       install(createMemoryStore());
       await expect(PreferenceHelper.getValueFromPreference('keyValue.token')).resolves.toBeNull();
@@ -107,6 +116,39 @@ describe('PreferenceHelper', () => {
       ]);
       expect(values).toEqual(['null', 'null', 'null', 'null']);
       expect(store.entries.size).toBe(0);
+    });
+
+    it('carries a replacement out key by key in its fixed order, token first, PIN last', async () => {
+      // A launch stopped midway leaves the store as far as it got: the next one reads that.
+      const backing = createMemoryStore([
+        ['keyValue.token', 'old-token'],
+        ['keyValue.mPin', '1111'],
+      ]);
+      const applied: string[] = [];
+      install({
+        ...backing,
+        set: (key, value) => {
+          applied.push(`set ${key}`);
+          return backing.set(key, value);
+        },
+        remove: (key) => {
+          applied.push(`remove ${key}`);
+          return backing.remove(key);
+        },
+      });
+      await Promise.all([
+        PreferenceHelper.clearPreference(),
+        PreferenceHelper.saveData(TOKEN, HOME, QR),
+      ]);
+      expect(applied).toEqual([
+        'remove keyValue.token',
+        'remove keyValue.homeurl',
+        'remove keyValue.qrcode',
+        'remove keyValue.mPin',
+        'set keyValue.token',
+        'set keyValue.homeurl',
+        'set keyValue.qrcode',
+      ]);
     });
   });
 
