@@ -121,7 +121,13 @@ async function reachable(locator: Locator): Promise<boolean> {
     const y = box.top + box.height / 2;
     if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
     const hit = document.elementFromPoint(x, y);
-    return hit !== null && (hit === element || element.contains(hit));
+    // A picture takes no pointer (a long press must not open the image menu): a tap on it
+    // lands on what holds it.
+    let target = element;
+    while (target.parentElement !== null && getComputedStyle(target).pointerEvents === 'none') {
+      target = target.parentElement;
+    }
+    return hit !== null && (hit === target || target.contains(hit));
   });
 }
 

@@ -63,7 +63,8 @@ describe('start-up splash', () => {
         .filter({ visible: true })
         .evaluateAll((images: HTMLImageElement[]) =>
           images
-            .filter((i) => !(i.complete && i.naturalWidth > 0))
+            // Broken: done, with nothing drawn. One still on its way is no mark yet.
+            .filter((i) => i.complete && i.naturalWidth === 0)
             .filter((i) => getComputedStyle(i).opacity !== '0')
             .map((i) => i.alt),
         );
