@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { expectScreen, expectSplash, openApp, shownImages, until } from './app';
+import type { Route } from 'playwright-core';
+
+import { expectScreen, expectSplash, openApp, shownImages, until, visibleHeadings } from './app';
 import { appTest } from './browser';
 
 // The page notes when both logos are first drawn and when a screen's title first shows, so the
@@ -79,6 +81,47 @@ describe('start-up splash', () => {
         () => shownImages(page, 'Brelmo'),
         (images) => images.length === 1 && images[0]?.loaded === true,
       );
+    },
+  );
+
+  appTest(
+    'sign-in code that arrives after the app gave up on it is used, though the next request hangs',
+    async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      const asked: string[] = [];
+      let first: Route | undefined;
+      await page.route('**/signInScreens-*.js*', (route) => {
+        asked.push(new URL(route.request().url()).search);
+        // The first is answered only once the app has given up on it; the next ones never.
+        if (asked.length === 1) first = route;
+        return undefined;
+      });
+      const failures = () =>
+        lines.filter((l) => /^LoginScreen: screen code did not load \(TimeoutError\)/.test(l));
+      await openApp(page);
+      await until(
+        'the first request given up on',
+        async () => failures().length,
+        (n) => n > 0,
+        45_000,
+      );
+      await until(
+        'the code asked for again',
+        async () => asked.length,
+        (n) => n > 1,
+      );
+      await first?.continue();
+      await until(
+        'the login screen',
+        () => visibleHeadings(page),
+        (titles) => titles.includes('Login'),
+        45_000,
+      );
+      // The screens that share the chunk asked for it again with one request.
+      assert.deepEqual(asked, ['', '?again=1']);
+      assert.equal(failures().length, 1, 'not held up until the hanging request was given up on');
+      await expectScreen(page, 'Login');
     },
   );
 });

@@ -23,11 +23,12 @@ const run = (address: string) => {
 };
 // Requests to these addresses are never answered, unless the test answers them itself.
 const unanswered = new Map<string, () => void>();
-let stallNext = false;
+// How many of the next requests go unanswered.
+let stallNext = 0;
 scope.__loadBundleAsync = (address: string) => {
   asked.push(address);
-  if (stallNext) {
-    stallNext = false;
+  if (stallNext > 0) {
+    stallNext -= 1;
     return new Promise<void>((resolve) =>
       unanswered.set(address, () => {
         run(address);
@@ -85,7 +86,7 @@ describe('code chunks that did not define their modules', () => {
     afterEach(() => jest.useRealTimers());
 
     const givenUp = async (path: string) => {
-      stallNext = true;
+      stallNext = 1;
       const first = load(path).then(
         () => 'loaded',
         (error: Error) => error.name,
@@ -118,8 +119,41 @@ describe('code chunks that did not define their modules', () => {
       expect(defined).toContain('/web/Otp-5.js');
     });
 
+    it('that arrives while the next request is on its way is used at once', async () => {
+      await givenUp('/web/Scan-7.js');
+      stallNext = 1;
+      let settled = 'waiting';
+      const next = load('/web/Scan-7.js').then(() => (settled = 'loaded'));
+      unanswered.get('/web/Scan-7.js')?.();
+      // No time passes: the next request is not given up on first.
+      await jest.advanceTimersByTimeAsync(0);
+      expect(settled).toBe('loaded');
+      await next;
+      await load('/web/Scan-7.js');
+      expect(asked.splice(0)).toEqual([
+        '/web/Scan-7.js',
+        '/web/Scan-7.js?again=1',
+        // Where the modules came from, which the loader answers from memory.
+        '/web/Scan-7.js',
+      ]);
+      // The request still on its way may land too; its modules are defined once.
+      unanswered.get('/web/Scan-7.js?again=1')?.();
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('is asked for again once for all the screens that share the chunk', async () => {
+      await givenUp('/web/SignIn-8.js');
+      stallNext = 2;
+      const both = Promise.all([load('/web/SignIn-8.js'), load('/web/SignIn-8.js')]);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(asked.splice(0)).toEqual(['/web/SignIn-8.js', '/web/SignIn-8.js?again=1']);
+      stallNext = 0;
+      unanswered.get('/web/SignIn-8.js?again=1')?.();
+      await both;
+    });
+
     it('an answer inside the wait is no failure', async () => {
-      stallNext = true;
+      stallNext = 1;
       const loading = load('/web/Home-6.js');
       await jest.advanceTimersByTimeAsync(STALLED_CODE_MS / 2);
       unanswered.get('/web/Home-6.js')?.();

@@ -7,7 +7,7 @@
 // A request that is never answered never settles either, and Expo's loader hands every later
 // ask for that chunk the same waiting promise. After a while it counts as failed, so the screen
 // asks again under a new address; the first request is left running, and if it arrives after
-// all, its modules are there and nothing is fetched again.
+// all, its modules are used, at once even while the next request is still on its way.
 
 import type { RefetchBrokenCode } from './types';
 
@@ -41,29 +41,63 @@ export const refetchBrokenCode: RefetchBrokenCode = () => {
   const ranFrom = new Map<string, string>();
   const broken = new Set<string>();
   const tries = new Map<string, number>();
-  const loadAgain: LoadCode = async (path) => {
-    const worked = ranFrom.get(path);
-    if (worked !== undefined) return (load as LoadCode)(worked);
-    // Its modules came from a request given up on, on which the loader may still be waiting.
-    if (broken.has(path) && ran(path)) return;
+  // The screens that share a chunk ask for it together: one request at a time serves them all.
+  const underWay = new Map<string, Promise<void>>();
+  // Settles with the address of a request given up on, once one lands after all with the modules.
+  const lateArrivals = new Map<string, { landed: Promise<string>; land(address: string): void }>();
+  const lateArrival = (path: string) => {
+    let late = lateArrivals.get(path);
+    if (late === undefined) {
+      let land: (address: string) => void = () => {};
+      const landed = new Promise<string>((resolve) => (land = resolve));
+      late = { landed, land };
+      lateArrivals.set(path, late);
+    }
+    return late;
+  };
+  const fetchChunk = async (path: string) => {
     let address = path;
     if (broken.has(path)) {
       const again = (tries.get(path) ?? 0) + 1;
       tries.set(path, again);
       address = `${path}${path.includes('?') ? '&' : '?'}again=${again}`;
     }
+    const request = (load as LoadCode)(address).then(() => address);
+    let landed: string;
     try {
-      await withinStallWait((load as LoadCode)(address));
+      // A request given up on that lands while this one is still on its way ends the wait.
+      landed = await withinStallWait(Promise.race([request, lateArrival(path).landed]));
     } catch (error) {
-      if (error instanceof StalledCode) broken.add(path);
+      if (error instanceof StalledCode) {
+        broken.add(path);
+        request.then(
+          (late) => {
+            if (ran(path) && !ranFrom.has(path)) lateArrival(path).land(late);
+          },
+          () => {},
+        );
+      }
       throw error;
     }
     if (ran(path)) {
-      ranFrom.set(path, address);
+      ranFrom.set(path, landed);
       broken.delete(path);
+      lateArrivals.delete(path);
     } else {
       broken.add(path);
     }
+  };
+  const loadAgain: LoadCode = (path) => {
+    const worked = ranFrom.get(path);
+    if (worked !== undefined) return (load as LoadCode)(worked);
+    // Its modules came from a request given up on, on which the loader may still be waiting.
+    if (broken.has(path) && ran(path)) return Promise.resolve();
+    let attempt = underWay.get(path);
+    if (attempt === undefined) {
+      attempt = fetchChunk(path).finally(() => underWay.delete(path));
+      underWay.set(path, attempt);
+    }
+    return attempt;
   };
   scope[loadName] = loadAgain;
 };
@@ -72,7 +106,7 @@ class StalledCode extends Error {
   override name = 'TimeoutError';
 }
 
-function withinStallWait(loading: Promise<void>): Promise<void> {
+function withinStallWait<T>(loading: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stalled = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new StalledCode('no reply')), STALLED_CODE_MS);
