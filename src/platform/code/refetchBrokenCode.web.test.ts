@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { refetchBrokenCode, STALLED_CODE_MS } from './refetchBrokenCode.web';
+import { MAX_HANGING, refetchBrokenCode, STALLED_CODE_MS } from './refetchBrokenCode.web';
 
 type Load = (path: string) => Promise<void>;
 
@@ -83,7 +83,15 @@ describe('code chunks that did not define their modules', () => {
 
   describe('a request that is never answered', () => {
     beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
+    afterEach(async () => {
+      // What a test left hanging lands, so the next starts with every connection free.
+      for (const answer of unanswered.values()) answer();
+      unanswered.clear();
+      stallNext = 0;
+      await jest.advanceTimersByTimeAsync(0);
+      asked.splice(0);
+      jest.useRealTimers();
+    });
 
     const givenUp = async (path: string) => {
       stallNext = 1;
@@ -150,6 +158,37 @@ describe('code chunks that did not define their modules', () => {
       stallNext = 0;
       unanswered.get('/web/SignIn-8.js?again=1')?.();
       await both;
+    });
+
+    it('past a couple given up and still running, waits on its own instead of asking again', async () => {
+      expect(MAX_HANGING).toBe(2);
+      await givenUp('/web/Scan-9.js');
+      await givenUp('/web/Dash-10.js');
+      asked.splice(0);
+      const retry = load('/web/Scan-9.js').then(
+        () => 'loaded',
+        (error: Error) => error.name,
+      );
+      await jest.advanceTimersByTimeAsync(STALLED_CODE_MS);
+      expect(await retry).toBe('TimeoutError');
+      expect(asked.splice(0)).toEqual([]);
+      // The other chunk's request lands: a connection is free, and this one asks again.
+      unanswered.get('/web/Dash-10.js')?.();
+      await jest.advanceTimersByTimeAsync(0);
+      await load('/web/Scan-9.js');
+      expect(asked.splice(0)).toEqual(['/web/Scan-9.js?again=1']);
+    });
+
+    it('past a couple given up, one of its own landing still brings the chunk', async () => {
+      await givenUp('/web/Otp-11.js');
+      await givenUp('/web/Home-12.js');
+      asked.splice(0);
+      const retry = load('/web/Otp-11.js');
+      unanswered.get('/web/Otp-11.js')?.();
+      await jest.advanceTimersByTimeAsync(0);
+      await expect(retry).resolves.toBeUndefined();
+      expect(asked).toEqual([]);
+      expect(jest.getTimerCount()).toBe(0);
     });
 
     it('an answer inside the wait is no failure', async () => {

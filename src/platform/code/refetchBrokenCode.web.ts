@@ -7,7 +7,8 @@
 // A request that is never answered never settles either, and Expo's loader hands every later
 // ask for that chunk the same waiting promise. After a while it counts as failed, so the screen
 // asks again under a new address; the first request is left running, and if it arrives after
-// all, its modules are used, at once even while the next request is still on its way.
+// all, its modules are used, at once even while the next request is still on its way. Requests
+// left running are few: past a couple, a chunk waits on its own instead of sending another.
 
 import type { RefetchBrokenCode } from './types';
 
@@ -16,6 +17,9 @@ type Define = (...args: unknown[]) => unknown;
 
 /** As long as the app waits for a backend reply. */
 export const STALLED_CODE_MS = 30_000;
+
+/** Requests given up on and still running, in all, past which no more are sent. */
+export const MAX_HANGING = 2;
 
 let installed = false;
 
@@ -55,27 +59,34 @@ export const refetchBrokenCode: RefetchBrokenCode = () => {
     }
     return late;
   };
+  // Requests given up on but still running, by chunk. Each holds one of the few connections a
+  // browser keeps to a site: past a couple, a new one would only queue behind them, and every
+  // other request to the site with it. A chunk with one of its own running then waits on those.
+  const hanging = new Map<string, number>();
+  const hangingInAll = () => [...hanging.values()].reduce((sum, n) => sum + n, 0);
   const fetchChunk = async (path: string) => {
+    const waitOnly = (hanging.get(path) ?? 0) > 0 && hangingInAll() >= MAX_HANGING;
     let address = path;
-    if (broken.has(path)) {
+    if (broken.has(path) && !waitOnly) {
       const again = (tries.get(path) ?? 0) + 1;
       tries.set(path, again);
       address = `${path}${path.includes('?') ? '&' : '?'}again=${again}`;
     }
-    const request = (load as LoadCode)(address).then(() => address);
+    const request = waitOnly ? undefined : (load as LoadCode)(address).then(() => address);
+    const late = lateArrival(path).landed;
     let landed: string;
     try {
       // A request given up on that lands while this one is still on its way ends the wait.
-      landed = await withinStallWait(Promise.race([request, lateArrival(path).landed]));
+      landed = await withinStallWait(request === undefined ? late : Promise.race([request, late]));
     } catch (error) {
-      if (error instanceof StalledCode) {
+      if (error instanceof StalledCode && request !== undefined) {
         broken.add(path);
-        request.then(
-          (late) => {
-            if (ran(path) && !ranFrom.has(path)) lateArrival(path).land(late);
-          },
-          () => {},
-        );
+        hanging.set(path, (hanging.get(path) ?? 0) + 1);
+        const settled = () => hanging.set(path, (hanging.get(path) ?? 1) - 1);
+        request.then((lateAddress) => {
+          settled();
+          if (ran(path) && !ranFrom.has(path)) lateArrival(path).land(lateAddress);
+        }, settled);
       }
       throw error;
     }
