@@ -194,4 +194,23 @@ describe('the device clock', () => {
     await control(page, 'link', 'Forgot Password').click();
     await expectScreen(page, 'Forgot Password');
   });
+
+  appTest(
+    'set back as a toast slides in, the toasts after it still come into view',
+    async ({ page }) => {
+      await page.clock.install();
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await press(page, 'LOGIN');
+      // Stopped just as the toast has begun to slide in, the clock is set back an hour.
+      const pressedAt = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(pressedAt + 100);
+      await page.clock.setSystemTime(pressedAt + 100 - 60 * 60_000);
+      await page.clock.runFor(200);
+      await page.clock.resume();
+      await typeInto(page, 'Enter username', demo.username);
+      await press(page, 'LOGIN');
+      await expectToast(page, 'Please enter password.', 'error');
+    },
+  );
 });
