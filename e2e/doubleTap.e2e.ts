@@ -18,6 +18,7 @@ import {
   openForgotPassword,
 } from './app';
 import { appTest } from './browser';
+import { shownToast } from './toast';
 
 /** Every toast text the page shows, in order, kept in the page from its first script on. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
@@ -201,11 +202,19 @@ describe('the device clock', () => {
       await page.clock.install();
       await openApp(page);
       await expectScreen(page, 'Login');
-      await press(page, 'LOGIN');
-      // Stopped just as the toast has begun to slide in, the clock is set back an hour.
-      const pressedAt = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(pressedAt + 100);
-      await page.clock.setSystemTime(pressedAt + 100 - 60 * 60_000);
+      const login = await centreOf(control(page, 'button', 'LOGIN'));
+      // On a stopped clock the toast's slide is moved on frame by frame from its start.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      await page.mouse.click(login.x, login.y);
+      await until(
+        'the toast beginning to slide in',
+        async () => {
+          await page.clock.runFor(16);
+          return (await shownToast(page, 'Please enter username.'))?.opacity ?? 0;
+        },
+        (opacity) => opacity > 0,
+      );
+      await page.clock.setSystemTime(await page.evaluate(() => Date.now() - 60 * 60_000));
       await page.clock.runFor(200);
       await page.clock.resume();
       await typeInto(page, 'Enter username', demo.username);
