@@ -18,6 +18,7 @@ import {
   openForgotPassword,
 } from './app';
 import { appTest } from './browser';
+import { shownToast } from './toast';
 
 /** Every toast text the page shows, in order, kept in the page from its first script on. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
@@ -194,4 +195,31 @@ describe('the device clock', () => {
     await control(page, 'link', 'Forgot Password').click();
     await expectScreen(page, 'Forgot Password');
   });
+
+  appTest(
+    'set back as a toast slides in, the toasts after it still come into view',
+    async ({ page }) => {
+      await page.clock.install();
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      const login = await centreOf(control(page, 'button', 'LOGIN'));
+      // On a stopped clock the toast's slide is moved on frame by frame from its start.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      await page.mouse.click(login.x, login.y);
+      await until(
+        'the toast beginning to slide in',
+        async () => {
+          await page.clock.runFor(16);
+          return (await shownToast(page, 'Please enter username.'))?.opacity ?? 0;
+        },
+        (opacity) => opacity > 0,
+      );
+      await page.clock.setSystemTime(await page.evaluate(() => Date.now() - 60 * 60_000));
+      await page.clock.runFor(200);
+      await page.clock.resume();
+      await typeInto(page, 'Enter username', demo.username);
+      await press(page, 'LOGIN');
+      await expectToast(page, 'Please enter password.', 'error');
+    },
+  );
 });

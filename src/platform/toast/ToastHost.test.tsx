@@ -192,3 +192,45 @@ describe('a toast and a screen reader', () => {
     expect(again).not.toBe(first);
   });
 });
+
+describe('a toast after the wall clock is set back', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
+  const elapse = (ms: number) => {
+    for (let step = 0; step < ms; step += 50) act(() => jest.advanceTimersByTime(50));
+  };
+  const inView = (text: string) => {
+    const container = screen.getByTestId('toastAnimatedContainer', { includeHiddenElements: true });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(container).toHaveStyle({ opacity: 1 });
+    return liftOf(screen.getByTestId('toast-error'));
+  };
+
+  // Set back by hand or by network time, while a toast slides in or out.
+  it.each([
+    ['half a minute', 'in', 30_000],
+    ['an hour', 'in', 60 * 60_000],
+    ['an hour', 'out', 60 * 60_000],
+  ])(
+    'set back %s as a toast slides %s, the toasts after it still come into view',
+    (_, slide, back) => {
+      render(<ToastHost />);
+      act(() => messageToast.show('Please enter username.', 'error'));
+      elapse(slide === 'in' ? 100 : 2100);
+      jest.setSystemTime(Date.now() - back);
+      elapse(3000);
+      for (const text of ['Please enter password.', 'Please enter the OTP.']) {
+        act(() => messageToast.show(text, 'error'));
+        elapse(1000);
+        const lift = inView(text);
+        expect(lift).toBeGreaterThan(0);
+        expect(lift).toBeLessThan(100);
+        elapse(2000);
+      }
+    },
+  );
+});
