@@ -1,6 +1,7 @@
 import type { HttpMethod, HttpRequest, HttpTransport } from '../platform/http/types';
 import type { DebugLog } from '../platform/log/types';
 import type { GlobalValues } from '../utils/Global';
+import { NO_ANSWER_MS } from '../utils/retryWait';
 import { BackendError, type BackendErrorKind } from './BackendError';
 import { decodeReply } from './decodeBody';
 import { clipForLog } from './clipForLog';
@@ -15,7 +16,7 @@ export interface SessionGrant {
 }
 
 /** How long any request may take, answer included, before it counts as a transport failure. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+export const REQUEST_TIMEOUT_MS = NO_ANSWER_MS;
 
 /**
  * What a header value may hold here: visible ASCII only. HTTP allows inner spaces too, but a

@@ -2,6 +2,9 @@
 // second, then less and less often, never less often than every eight seconds: a dead network
 // is not asked in a tight loop, and one that comes back is soon used again.
 export const FIRST_RETRY_MS = 1000;
+
+/** How long the app waits for an answer from the network (a reply, code, bytes) before giving up. */
+export const NO_ANSWER_MS = 30_000;
 const LONGEST_RETRY_MS = 8000;
 
 /** The wait after `previous`; the first wait when there was none. */

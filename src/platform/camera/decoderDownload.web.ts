@@ -3,8 +3,10 @@
 // it for good, and the scanner would show its picture and never read. So the download counts
 // as failed after a long enough spell in which no bytes came, and is then asked for again.
 
+import { NO_ANSWER_MS } from '../../utils/retryWait';
+
 /** The longest spell without a byte before the download counts as failed. */
-export const QUIET_MS = 30_000;
+export const QUIET_MS = NO_ANSWER_MS;
 
 /** A download given up on: no bytes came for `QUIET_MS`. */
 export class QuietDownload extends Error {

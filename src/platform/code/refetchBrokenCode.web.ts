@@ -10,13 +10,14 @@
 // all, its modules are used, at once even while the next request is still on its way. Requests
 // left running are few: past a couple, a chunk waits on its own instead of sending another.
 
+import { NO_ANSWER_MS } from '../../utils/retryWait';
 import type { RefetchBrokenCode } from './types';
 
 type LoadCode = (path: string) => Promise<void>;
 type Define = (...args: unknown[]) => unknown;
 
 /** As long as the app waits for a backend reply. */
-export const STALLED_CODE_MS = 30_000;
+export const STALLED_CODE_MS = NO_ANSWER_MS;
 
 /** Requests given up on and still running, in all, past which no more are sent. */
 export const MAX_HANGING = 2;
