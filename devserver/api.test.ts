@@ -387,14 +387,18 @@ describe('user-status', () => {
     expect(await status(headers())).toEqual({ status: live });
   });
 
+  // Its own session: ending the shared one would fail the table when run first.
   test('a session ends after its lifetime', async () => {
     const start = h.clock.now;
+    const res = await h.call('login', { username: DEMO.username, password: DEMO.password });
+    const own = (res.body.data as { token: string }).token;
+    const auth = { Authorization: `Bearer ${own}` };
     h.clock.now = start + TTL * 1000 - 1;
-    expect(await status({ Authorization: `Bearer ${token}` })).toEqual({ status: true });
+    expect(await status(auth)).toEqual({ status: true });
     h.clock.now = start + TTL * 1000;
-    expect(await status({ Authorization: `Bearer ${token}` })).toEqual({ status: false });
+    expect(await status(auth)).toEqual({ status: false });
     h.clock.now = start;
-    expect(await status({ Authorization: `Bearer ${token}` })).toEqual({ status: false });
+    expect(await status(auth)).toEqual({ status: false });
   });
 });
 
