@@ -1,3 +1,5 @@
+import { runInNewContext } from 'node:vm';
+
 import { HIDDEN, hideSecrets, hideSentValues, TOO_DEEP } from './hideSecrets';
 import type { JsonValue } from './json';
 
@@ -149,6 +151,29 @@ describe('hideSecrets on a deep reply', () => {
     const shown = JSON.stringify(hideSecrets({ status: true, deep }));
     expect(shown).toContain(`"${TOO_DEEP}"`);
     expect(shown.length).toBeLessThan(100);
+  });
+});
+
+describe('hideSecrets on a long member name', () => {
+  // A backend's key or hash used as a name: capitals with no small letter after them.
+  const capitals = 'K'.repeat(1_000_000);
+  // Only catches a hang: jest's own timeout cannot stop work that never yields, this can.
+  const HANG_MS = 30_000;
+
+  it.each<[string, string, JsonValue, JsonValue]>([
+    ['a run of capitals is shown', capitals, 1, 1],
+    ['one ending in "_CODE" is hidden', capitals + '_CODE', '4321', HIDDEN],
+    ['one followed by "userCode" is hidden', capitals + '_userCode', 1234, HIDDEN],
+  ])('%s, read in one pass', (_, name, value, logged) => {
+    const reply = { status: true, [name]: value };
+    const shown: unknown = runInNewContext(
+      'hideSecrets(reply)',
+      { hideSecrets, reply },
+      {
+        timeout: HANG_MS,
+      },
+    );
+    expect(shown).toEqual({ status: true, [name]: logged });
   });
 });
 

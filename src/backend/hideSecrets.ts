@@ -55,8 +55,10 @@ function namesSecret(member: string): boolean {
     return true;
   }
   const words = member
-    // "OTPCode" → "OTP Code", "userPin" → "user Pin", "pin2" → "pin 2".
-    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+    // "OTPCode" → "OTP Code", "userPin" → "user Pin", "pin2" → "pin 2". One look at each
+    // capital: "([A-Z]+)([A-Z][a-z])" tried a run of capitals again from each of its letters,
+    // so a long capital name in a reply held the page for minutes.
+    .replace(/([A-Z])(?=[A-Z][a-z])/g, '$1 ')
     .replace(/([a-z])([A-Z])/g, '$1 $2')
     .replace(/([A-Za-z])([0-9])/g, '$1 $2')
     .toLowerCase()
