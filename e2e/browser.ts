@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, test, type TestContext } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs } from '../scripts/chromium.mjs';
 
@@ -89,6 +90,33 @@ async function slowDown(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** The browser's own font settings, as a user sets them under Appearance, Customize fonts. */
+export interface FontSettings {
+  /** Text smaller than this many pixels is drawn at this size. */
+  minimumSize: number;
+}
+
+/**
+ * A browser of its own whose profile (in `profile`) holds these font settings: they are
+ * preferences, which no flag or protocol call sets. Closing the context closes the browser.
+ */
+async function withFontSettings(
+  fonts: FontSettings,
+  profile: string,
+  options: { viewport: { width: number; height: number }; deviceScaleFactor?: number },
+): Promise<BrowserContext> {
+  mkdirSync(path.join(profile, 'Default'));
+  writeFileSync(
+    path.join(profile, 'Default', 'Preferences'),
+    JSON.stringify({ webkit: { webprefs: { minimum_font_size: fonts.minimumSize } } }),
+  );
+  return chromium.launchPersistentContext(profile, {
+    executablePath: settings().chromiumPath,
+    args: chromiumArgs,
+    ...options,
+  });
+}
+
 /** Lets every held reply go and stops holding: what each test starts from. */
 async function releaseAllHolds(): Promise<void> {
   const response = await fetch(new URL('__test/holds/release-all', settings().baseUrl), {
@@ -113,6 +141,10 @@ export function appTest(
     touch?: boolean;
     /** Uncaught errors the test causes on purpose (a broken script it serves). */
     expectedPageErrors?: RegExp;
+    /** The browser's font settings (a browser of its own). */
+    fonts?: FontSettings;
+    /** Device pixels to the CSS pixel: with a smaller viewport, the page zoomed in. */
+    deviceScaleFactor?: number;
   } = {},
 ): void {
   test(name, { timeout: 120_000, todo: options.todo }, async (t) => {
@@ -124,14 +156,27 @@ export function appTest(
             executablePath: settings().chromiumPath,
             args: [...chromiumArgs, ...(await options.extraArgs())],
           });
-    const browser = own ?? (await sharedBrowser());
-    const context = await browser.newContext({
-      viewport: options.viewport ?? VIEWPORT,
-      permissions: options.permissions ?? [],
-      ...(options.touch === true && { hasTouch: true, isMobile: true, deviceScaleFactor: 3 }),
-    });
+    const viewport = options.viewport ?? VIEWPORT;
+    const zoom =
+      options.deviceScaleFactor === undefined
+        ? {}
+        : { deviceScaleFactor: options.deviceScaleFactor };
+    const profile =
+      options.fonts === undefined
+        ? undefined
+        : mkdtempSync(path.join(os.tmpdir(), 'quorin-e2e-fonts-'));
+    const context =
+      options.fonts !== undefined && profile !== undefined
+        ? await withFontSettings(options.fonts, profile, { viewport, ...zoom })
+        : await (own ?? (await sharedBrowser())).newContext({
+            viewport,
+            permissions: options.permissions ?? [],
+            ...zoom,
+            ...(options.touch === true && { hasTouch: true, isMobile: true, deviceScaleFactor: 3 }),
+          });
     context.setDefaultTimeout(15_000);
-    const page = await context.newPage();
+    // A persistent context opens with a page of its own.
+    const page = context.pages()[0] ?? (await context.newPage());
     await slowDown(page);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => {
@@ -148,6 +193,7 @@ export function appTest(
     } finally {
       await context.close();
       await own?.close();
+      if (profile !== undefined) rmSync(profile, { recursive: true, force: true });
       // A test that failed while holding replies must not hold up the ones after it.
       await releaseAllHolds();
     }

@@ -122,6 +122,72 @@ describe('home and the dashboard', () => {
     }
   });
 
+  // The largest minimum font size the browser's settings offer, in a phone-wide window and in a
+  // laptop's window zoomed to 400 % and to 500 %, the browser's most.
+  for (const { what, viewport, deviceScaleFactor } of [
+    { what: '320x568', viewport: { width: 320, height: 568 }, deviceScaleFactor: 1 },
+    { what: '1280x800 at 400 %', viewport: { width: 320, height: 200 }, deviceScaleFactor: 4 },
+    { what: '1280x800 at 500 %', viewport: { width: 256, height: 160 }, deviceScaleFactor: 5 },
+  ]) {
+    appTest(
+      `text at least 24 px, ${what}: each home button holds its whole label`,
+      async ({ page }) => {
+        // The road to home without the toast checks, which expect the toasts' own 14 px.
+        await openApp(page);
+        await expectScreen(page, 'Login');
+        await typeInto(page, 'Enter username', demo.username);
+        await typeInto(page, 'Enter password', demo.password);
+        await press(page, 'LOGIN');
+        await expectScreen(page, 'Create Pin');
+        await typeInto(page, 'Enter PIN', PIN);
+        await typeInto(page, 'Re-enter PIN', PIN);
+        await press(page, 'Create PIN');
+        await expectHome(page);
+        for (const label of ['Go To Dashboard', 'Scan QR Code']) {
+          const button = page.getByRole('button', { name: label, exact: true });
+          // Both measured at the same scroll.
+          const name = await page
+            .getByRole('heading', { name: 'Track & Trace', exact: true })
+            .boundingBox();
+          const box = await button.boundingBox();
+          assert.ok(name !== null && box !== null, 'laid out');
+          assert.ok(name.y + name.height <= box.y, `"${label}" below the name row`);
+          const seen = await button.getByText(label, { exact: true }).evaluate((text) => {
+            const glyphs = document.createRange();
+            glyphs.selectNodeContents(text);
+            const inner = glyphs.getBoundingClientRect();
+            const outer = text.closest('[role="button"]')!.getBoundingClientRect();
+            return {
+              fontSize: getComputedStyle(text).fontSize,
+              inside:
+                inner.left >= outer.left &&
+                inner.right <= outer.right &&
+                inner.top >= outer.top &&
+                inner.bottom <= outer.bottom,
+              height: outer.height,
+            };
+          });
+          assert.equal(seen.fontSize, '24px', `"${label}" at the browser's least size`);
+          assert.ok(await labelShownWhole(page, label), `"${label}" shown whole`);
+          assert.ok(seen.inside, `"${label}" inside its button`);
+          assert.ok(seen.height >= 60, `"${label}" at least 60 high`);
+          // Reached by scrolling when the window is shorter than the screen.
+          await button.scrollIntoViewIfNeeded();
+          const hit = await button.evaluate((element) => {
+            const b = element.getBoundingClientRect();
+            const at = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+            return at !== null && element.contains(at);
+          });
+          assert.ok(hit, `"${label}" can be tapped`);
+        }
+        // And a press on one still opens its screen.
+        await press(page, 'Go To Dashboard');
+        await expectDashboard(page, /QUORIN Dashboard/);
+      },
+      { viewport, deviceScaleFactor, fonts: { minimumSize: 24 } },
+    );
+  }
+
   appTest(
     'on a short window the page itself never scrolls, toast or not',
     async ({ page }) => {

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../platform/image/Picture';
 import { barPadding } from '../platform/systemBars/barPadding';
@@ -20,8 +20,14 @@ export function HomeScreen() {
         fit="cover"
         style={StyleSheet.absoluteFill}
       />
-      {/* The picture fills the screen under the bars; the logo and the buttons keep clear. */}
-      <View style={[styles.content, barPadding(bars, PADDING)]}>
+      {/* The picture fills the screen under the bars; the logo and the buttons keep clear. They
+          scroll only when the window is shorter than they are (large text, a high zoom), so the
+          buttons never come over the name row. */}
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={[styles.content, barPadding(bars, PADDING)]}
+        alwaysBounceVertical={false}
+      >
         <View style={styles.top} />
         <View style={styles.logoRow}>
           <Picture
@@ -53,7 +59,7 @@ export function HomeScreen() {
             />
           </View>
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -63,8 +69,9 @@ const PADDING = 15;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.navy, overflow: 'hidden' },
   // The padding is inside the phone-wide column, as on the credential screens.
+  scroller: { flex: 1 },
   content: {
-    flex: 1,
+    flexGrow: 1,
     padding: PADDING,
     width: '100%',
     maxWidth: PHONE_COLUMN_WIDTH + 2 * PADDING,
@@ -74,8 +81,10 @@ const styles = StyleSheet.create({
   logoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logoGap: { width: 10 },
   name: { color: palette.white, fontSize: 18, marginTop: 5 },
-  rest: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  // Never below its buttons' height, which would lay them over the name row.
+  rest: { flexGrow: 1, flexShrink: 0, justifyContent: 'flex-end', alignItems: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   buttonGap: { width: 15 },
-  button: { flex: 1, flexBasis: 0, height: 60 },
+  // 60 high, and taller when larger text needs more lines.
+  button: { flex: 1, flexBasis: 0, minHeight: 60 },
 });

@@ -61,7 +61,7 @@ describe('home', () => {
     expect(screen.getByLabelText('Brelmo')).toHaveStyle({ width: 80 });
     for (const label of ['Go To Dashboard', 'Scan QR Code']) {
       const button = screen.getByRole('button', { name: label });
-      expect(button).toHaveStyle({ height: 60, flex: 1 });
+      expect(button).toHaveStyle({ minHeight: 60, flex: 1 });
       expect(button).not.toBeBusy();
       expect(within(button).getByText(label)).toBeVisible();
       expect(within(button).getByText(label)).toHaveStyle({ color: '#ffffffff', fontSize: 16 });

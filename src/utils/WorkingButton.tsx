@@ -31,10 +31,9 @@ export function WorkingButton({
       accessibilityLabel={label}
       aria-busy={working}
     >
-      {/* Kept in place while hidden, so the button keeps its size. */}
-      <Text style={[shared.buttonLabel, styles.label, inPlace && styles.hidden]} numberOfLines={2}>
-        {label}
-      </Text>
+      {/* Kept in place while hidden, so the button keeps its size. Never cut short: with larger
+          text it takes more lines, and the button grows. */}
+      <Text style={[shared.buttonLabel, styles.label, inPlace && styles.hidden]}>{label}</Text>
       {working ? (
         <View style={inPlace ? styles.inPlace : styles.beside} pointerEvents="none">
           <ActivityIndicator
@@ -50,7 +49,8 @@ export function WorkingButton({
 }
 
 const styles = StyleSheet.create({
-  label: { textAlign: 'center' },
+  // A word wider than the button breaks inside it rather than run past its edges.
+  label: { textAlign: 'center', flexShrink: 1, minWidth: 0 },
   beside: { position: 'absolute', right: 10 },
   inPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
