@@ -179,7 +179,7 @@ describe("the browser's Back is the device's back button", () => {
       // The history followed, as with the browser's Back: Forward rebuilds nothing.
       await browserForward(page);
       await expectScreen(page, 'Login');
-      // The entry Forward landed on stands for Login now: one Back pops a fresh phone screen.
+      // Forward went back to Login's own entry: one Back pops a fresh phone screen.
       await tapLink(page, 'Forgot Password');
       await expectScreen(page, 'Forgot Password');
       await page.keyboard.press('Escape');
@@ -214,6 +214,47 @@ describe("the browser's Back is the device's back button", () => {
       await browserBack(page);
       await expectScreen(page, 'Forgot Password');
       await browserBack(page);
+      await expectScreen(page, 'Login');
+    },
+  );
+
+  appTest(
+    "round trips by the browser's Back and Forward keep the history at one entry per screen",
+    async ({ page }) => {
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      type Label = { quorinScreen?: { index?: number } } | null;
+      type Entries = { navigation: { entries(): unknown[] } };
+      // The page's own entries, as the Navigation API lists them: history.length can lag.
+      const position = () =>
+        page.evaluate(() => ({
+          length: (window as unknown as Entries).navigation.entries().length,
+          index: (history.state as Label)?.quorinScreen?.index ?? -1,
+        }));
+      const login = await until("Login's entry", position, ({ index }) => index > 0);
+      const lengths: number[] = [];
+      for (let trip = 0; trip < 3; trip++) {
+        await tapLink(page, 'Forgot Password');
+        await expectScreen(page, 'Forgot Password');
+        const there = await until(
+          "Forgot Password's entry",
+          position,
+          ({ index }) => index === login.index + 1,
+        );
+        lengths.push(there.length);
+        await browserBack(page);
+        await expectScreen(page, 'Login');
+        await browserForward(page);
+        await expectScreen(page, 'Login');
+        await until("Login's entry again", position, ({ index }) => index === login.index);
+      }
+      assert.deepEqual(lengths, [login.length + 1, login.length + 1, login.length + 1]);
+      // Back still pops Forgot Password, and Login still keeps itself.
+      await tapLink(page, 'Forgot Password');
+      await expectScreen(page, 'Forgot Password');
+      await browserBack(page);
+      await expectScreen(page, 'Login');
+      await backOnGuardedScreen(page);
       await expectScreen(page, 'Login');
     },
   );

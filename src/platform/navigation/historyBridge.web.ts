@@ -81,23 +81,28 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
     // for an entry is not cheap, and nothing needs the entry sooner than a press of Back.
     let following = false;
     let stopped = false;
+    // Steps the history back to the entry of this stack position, where the browser can: round
+    // trips then leave no entries behind. The stack catches up once it has landed.
+    const stepBackTo = (index: number): boolean => {
+      const back = keys[index];
+      if (api === null || back === undefined || !api.entries().some(({ key }) => key === back)) {
+        return false;
+      }
+      stepping = true;
+      api.traverseTo(back).committed.catch(() => {
+        if (!stepping) return;
+        stepping = false;
+        standIn(top());
+        follow();
+      });
+      return true;
+    };
     const follow = () => {
       following = false;
       if (stopped || stepping) return;
       const t = top();
-      const back = t < current ? keys[t] : undefined;
-      if (api !== null && back !== undefined && api.entries().some(({ key }) => key === back)) {
-        // The app popped on its own (the app bar's arrow): the history steps back with it, so
-        // that round trips leave no entries behind. The stack catches up once it has landed.
-        stepping = true;
-        api.traverseTo(back).committed.catch(() => {
-          if (!stepping) return;
-          stepping = false;
-          standIn(top());
-          follow();
-        });
-        return;
-      }
+      // The app popped on its own (the app bar's arrow): the history steps back with it.
+      if (t < current && stepBackTo(t)) return;
       // One entry per screen, also for pushes that came in the same frame.
       for (let i = current + 1; i <= t; i += 1) {
         window.history.pushState(entry(i), '');
@@ -137,8 +142,10 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
         current = t;
         remember(t);
       } else if (landed > t) {
-        // Forward onto a screen that was popped: nothing is rebuilt.
-        standIn(t);
+        // Forward onto a screen that was popped: nothing is rebuilt, and the history goes back
+        // to the screen's own entry. Standing in instead would leave one more entry per trip.
+        current = landed;
+        if (!stepBackTo(t)) standIn(t);
       } else if (pressBack()) {
         // Guarded: the screen stays exactly as it was, and so does its entry.
         window.history.pushState(entry(t), '');
