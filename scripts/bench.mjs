@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { chromiumMissing, findChromium } from './chromium.mjs';
 import { launchBrowser, measureRounds, SPLASH_HOLD_MS } from './bench/browser.mjs';
 import { measureBundle, overFloor, scriptsOfPage } from './bench/bundle.mjs';
-import { expoExport } from './bench/export.mjs';
+import { expoExport, stopExport } from './bench/export.mjs';
 import { measureScanner, SCANNER_CYCLES } from './bench/scanner.mjs';
 import { summary } from './bench/stats.mjs';
 import { frames, kib, mib, ms, printTable, ratio, spread } from './bench/table.mjs';
@@ -48,7 +48,8 @@ const FLOOR_PACKAGES = [
   'react-native-web',
 ];
 
-const cleanups = [];
+// Undone last to first; the last stops an export that is still running.
+const cleanups = [stopExport];
 async function cleanUp() {
   while (cleanups.length > 0) {
     try {
