@@ -181,7 +181,7 @@ async function longTasksBefore(page, until) {
   }, until);
 }
 
-/** Requests and bytes over the wire (compressed) the page has made so far. */
+/** Requests, scripts among them, and bytes over the wire (compressed) the page has had so far. */
 function transferred(page) {
   return page.evaluate(() => {
     const entries = [
@@ -190,6 +190,7 @@ function transferred(page) {
     ];
     return {
       requests: entries.length,
+      scripts: entries.filter((e) => e.initiatorType === 'script').length,
       bytes: entries.reduce((sum, e) => sum + (e.transferSize ?? 0), 0),
     };
   });
