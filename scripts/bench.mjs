@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { chromiumMissing, findChromium } from './chromium.mjs';
 import { launchBrowser, measureRounds, SPLASH_HOLD_MS } from './bench/browser.mjs';
 import { measureBundle, overFloor, scriptsOfPage } from './bench/bundle.mjs';
-import { expoExport } from './bench/export.mjs';
+import { expoExport, stopExport } from './bench/export.mjs';
 import { measureScanner, SCANNER_CYCLES } from './bench/scanner.mjs';
 import { summary } from './bench/stats.mjs';
 import { frames, kib, mib, ms, printTable, ratio, spread } from './bench/table.mjs';
@@ -48,7 +48,8 @@ const FLOOR_PACKAGES = [
   'react-native-web',
 ];
 
-const cleanups = [];
+// Undone last to first; the last stops an export that is still running.
+const cleanups = [stopExport];
 async function cleanUp() {
   while (cleanups.length > 0) {
     try {
@@ -223,6 +224,7 @@ function browserFigures({ floor, app }) {
     statusToHome: collect(app, (a) => a.statusToHome),
     heap: { app: collect(app, (a) => a.heap), floor: collect(floor, (f) => f.heap) },
     requests: { app: collect(app, (a) => a.requests), floor: collect(floor, (f) => f.requests) },
+    scripts: { app: collect(app, (a) => a.scripts), floor: collect(floor, (f) => f.scripts) },
     bytes: { app: collect(app, (a) => a.bytes), floor: collect(floor, (f) => f.bytes) },
   };
 }
@@ -339,17 +341,19 @@ async function main() {
       kib(webStartup.app.gzipBytes),
       kib(webStartup.floor.gzipBytes),
       ratio(webStartup.app.gzipBytes, webStartup.floor.gzipBytes),
-      `the page's own scripts (${webStartup.app.files} vs ${webStartup.floor.files}), before ` +
-        `the first screen; the bundle goal reads on this; raw ${kib(webStartup.app.rawBytes)} ` +
-        `vs ${kib(webStartup.floor.rawBytes)}`,
+      `the page's own scripts (${webStartup.app.files} vs ${webStartup.floor.files}), run ` +
+        `before the app draws; raw ${kib(webStartup.app.rawBytes)} vs ` +
+        `${kib(webStartup.floor.rawBytes)}`,
     ],
     [
       'web JS in all, gzip',
       kib(web.app.gzipBytes),
       kib(web.floor.gzipBytes),
       ratio(web.app.gzipBytes, web.floor.gzipBytes),
-      `every chunk (${web.app.files} vs ${web.floor.files}), the rest fetched during the ` +
-        `splash or on demand; raw ${kib(web.app.rawBytes)} vs ${kib(web.floor.rawBytes)}`,
+      // Chunks fetched during the splash are still loaded before the first usable screen.
+      `every chunk (${web.app.files} vs ${web.floor.files}); ${b.scripts.app.median} of ours ` +
+        `loaded by the time the login form is usable; raw ${kib(web.app.rawBytes)} vs ` +
+        `${kib(web.floor.rawBytes)}`,
     ],
     [
       'Android Hermes bytecode',

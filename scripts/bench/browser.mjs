@@ -20,7 +20,8 @@ export const SPLASH_HOLD_MS = 2000;
  * Runs in every page before its own scripts. Collects long tasks and paint timings, and
  * watches for named states of the screen (`__bench.watch(name)`): each is checked once a
  * frame, before that frame paints; `seen` is when it first holds, `painted` right after the
- * frame that shows it has been drawn.
+ * frame that shows it has been drawn. A state that must also hold still is credited to the
+ * first frame of the two that show it in the same place.
  */
 function installProbes({ watch: watchAtStart, holdMs }) {
   const bench = { longTasks: [], fcp: null, marks: {}, hold: { set: null, fired: null } };
@@ -60,50 +61,46 @@ function installProbes({ watch: watchAtStart, holdMs }) {
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const shown = (selector) => [...document.querySelectorAll(selector)].filter(visible);
   const loaded = (img) => img.complete && img.naturalWidth > 0;
-  const lastRects = new Map();
-  // In view, on top where it would be tapped, enabled, and not moving since the last frame.
+  // In view, on top where it would be tapped, and enabled: where it is, or false.
   const usable = (selector) => {
     const [el, ...more] = shown(selector);
     if (el === undefined || more.length > 0) return false;
     const box = el.getBoundingClientRect();
-    const key = `${box.left},${box.top},${box.width},${box.height}`;
-    const still = lastRects.get(selector) === key;
-    lastRects.set(selector, key);
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
     if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
     const hit = document.elementFromPoint(x, y);
-    return (
-      still &&
+    const ready =
       hit !== null &&
       el.contains(hit) &&
       el.disabled !== true &&
       el.readOnly !== true &&
-      el.getAttribute('aria-disabled') !== 'true'
-    );
+      el.getAttribute('aria-disabled') !== 'true';
+    return ready && `${box.left},${box.top},${box.width},${box.height}`;
   };
   const heading = (text) => shown('h1, [role="heading"]').some((el) => el.textContent === text);
   const all = (...checks) => checks.every(Boolean);
+  // Usable and not moving: the places of all, to be compared with the next frame's.
+  const stillAt = (...places) => places.every(Boolean) && { still: places.join(' ') };
 
   const probes = {
     // The app's own logos, or the same logos painted by the page shell before the script ran.
     logos: () =>
       all(shown('img[alt="QUORIN"]').some(loaded), shown('img[alt="Brelmo"]').some(loaded)) ||
       (shown('#launch-screen img').length === 2 && shown('#launch-screen img').every(loaded)),
-    // Every check runs each frame so that each field's "not moving" record stays current.
     login: () =>
-      [
-        heading('Login'),
+      heading('Login') &&
+      stillAt(
         usable('input[aria-label="Enter username"]'),
         usable('input[aria-label="Enter password"]'),
         usable('[role="button"][aria-label="LOGIN"]'),
-      ].every(Boolean),
+      ),
     enterPin: () =>
-      [
-        heading('Enter Pin'),
+      heading('Enter Pin') &&
+      stillAt(
         usable('input[aria-label="Enter PIN"]'),
         usable('[role="button"][aria-label="Continue"]'),
-      ].every(Boolean),
+      ),
     createPin: () => heading('Create Pin'),
     // The home screen: its title text, or, while it is still an empty navy frame, no title,
     // no field, and navy in the middle.
@@ -115,23 +112,41 @@ function installProbes({ watch: watchAtStart, holdMs }) {
     },
   };
 
+  // This frame's times: now, and right after its paint (which follows the animation-frame
+  // callbacks; a message lands after it).
+  const stamp = () => {
+    const mark = { seen: performance.now(), painted: null };
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      mark.painted = performance.now();
+    };
+    channel.port2.postMessage(0);
+    return mark;
+  };
   const pending = new Set();
+  // Per watched state that must hold still: its places and times in the last frame.
+  const lastFrame = new Map();
   bench.watch = (name) => {
     bench.marks[name] = { seen: null, painted: null };
     pending.add(name);
+    lastFrame.delete(name);
   };
   const onFrame = () => {
     for (const name of pending) {
-      if (!probes[name]()) continue;
+      const state = probes[name]();
+      const last = lastFrame.get(name);
+      lastFrame.delete(name);
+      if (!state) continue;
+      if (state.still === undefined) {
+        bench.marks[name] = stamp();
+      } else if (last !== undefined && last.still === state.still) {
+        // In the same place as in the last frame: usable since that frame.
+        bench.marks[name] = last.mark;
+      } else {
+        lastFrame.set(name, { still: state.still, mark: stamp() });
+        continue;
+      }
       pending.delete(name);
-      const mark = bench.marks[name];
-      mark.seen = performance.now();
-      // The frame's paint follows the animation-frame callbacks; a message lands after it.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        mark.painted = performance.now();
-      };
-      channel.port2.postMessage(0);
     }
     requestAnimationFrame(onFrame);
   };
@@ -166,7 +181,7 @@ async function longTasksBefore(page, until) {
   }, until);
 }
 
-/** Requests and bytes over the wire (compressed) the page has made so far. */
+/** Requests, scripts among them, and bytes over the wire (compressed) the page has had so far. */
 function transferred(page) {
   return page.evaluate(() => {
     const entries = [
@@ -175,6 +190,7 @@ function transferred(page) {
     ];
     return {
       requests: entries.length,
+      scripts: entries.filter((e) => e.initiatorType === 'script').length,
       bytes: entries.reduce((sum, e) => sum + (e.transferSize ?? 0), 0),
     };
   });

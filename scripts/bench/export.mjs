@@ -3,9 +3,33 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const EXPORT_TIMEOUT_MS = 240_000;
+
+// The export running now, if any: a run that ends early stops it (stopExport) rather than leave
+// it writing into the bench's folder.
+let running = null;
+// The CLI exits 0 when it is stopped: an export stopped on the way counts as failed.
+const stopped = new WeakSet();
+
+/** Stops the export that is running, if any, and resolves once it has gone. */
+export function stopExport() {
+  const child = running;
+  if (child === null || child.exitCode !== null || child.signalCode !== null) {
+    return Promise.resolve();
+  }
+  stopped.add(child);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
 
 /**
  * Exports `projectRoot` for `platform` into `outputDir` with external source maps, which are
@@ -21,12 +45,16 @@ export async function expoExport({ projectRoot, platform, outputDir, mapsDir, lo
   // The build must talk to the server the bench started, whatever the shell had configured.
   delete childEnv.QUORIN_BASE_URL;
   delete childEnv.QUORIN_API_KEY;
+  // The CLI itself, not through npx: a signal to npx leaves the export running on its own.
+  const cli = createRequire(path.join(projectRoot, 'package.json')).resolve('expo/bin/cli');
   const started = performance.now();
+  let timedOut = false;
+  let child;
   const code = await new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
+    child = spawn(
+      process.execPath,
       [
-        'expo',
+        cli,
         'export',
         '--platform',
         platform,
@@ -39,7 +67,11 @@ export async function expoExport({ projectRoot, platform, outputDir, mapsDir, lo
       ],
       { cwd: projectRoot, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] },
     );
-    const timer = setTimeout(() => child.kill('SIGTERM'), EXPORT_TIMEOUT_MS);
+    running = child;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      stopExport();
+    }, EXPORT_TIMEOUT_MS);
     child.stdout.pipe(log, { end: false });
     child.stderr.pipe(log, { end: false });
     child.once('error', reject);
@@ -47,9 +79,15 @@ export async function expoExport({ projectRoot, platform, outputDir, mapsDir, lo
       clearTimeout(timer);
       resolve(exitCode ?? signal);
     });
+  }).finally(() => {
+    running = null;
   });
   const elapsed = performance.now() - started;
   await new Promise((resolve) => log.end(resolve));
+  if (stopped.has(child)) {
+    const why = timedOut ? `took over ${EXPORT_TIMEOUT_MS / 1000} s` : 'was stopped';
+    throw new Error(`expo export --platform ${platform} ${why}; see ${logFile}`);
+  }
   if (code !== 0)
     throw new Error(`expo export --platform ${platform} failed (${code}); see ${logFile}`);
   await detachSourceMaps(outputDir, mapsDir);
