@@ -23,6 +23,19 @@ export const colour = {
   successGreen: 'rgb(76, 175, 80)',
 } as const;
 
+/**
+ * How many entries the page has, as the Navigation API lists them (history.length can lag), and
+ * the stack position the app put on the current one (-1 for none).
+ */
+export function historyPosition(page: Page): Promise<{ length: number; index: number }> {
+  type Label = { quorinScreen?: { index?: number } } | null;
+  type Entries = { navigation: { entries(): unknown[] } };
+  return page.evaluate(() => ({
+    length: (window as unknown as Entries).navigation.entries().length,
+    index: (history.state as Label)?.quorinScreen?.index ?? -1,
+  }));
+}
+
 export async function openApp(page: Page): Promise<void> {
   await page.goto(settings().baseUrl);
 }

@@ -10,6 +10,7 @@ import {
   expectHome,
   expectScreen,
   expectToast,
+  historyPosition,
   openApp,
   press,
   signedInWithPin,
@@ -480,14 +481,7 @@ describe('home and the dashboard', () => {
     "round trips by the back arrow keep the browser's history at one entry per screen",
     async ({ page }) => {
       await signedInWithPin(page, PIN);
-      type Label = { quorinScreen?: { index?: number } } | null;
-      type Entries = { navigation: { entries(): unknown[] } };
-      // The page's own entries, as the Navigation API lists them: history.length can lag.
-      const position = () =>
-        page.evaluate(() => ({
-          length: (window as unknown as Entries).navigation.entries().length,
-          index: (history.state as Label)?.quorinScreen?.index ?? -1,
-        }));
+      const position = () => historyPosition(page);
       const home = await until("home's entry", position, ({ index }) => index > 0);
       const lengths: number[] = [];
       for (let trip = 0; trip < 3; trip++) {

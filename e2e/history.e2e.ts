@@ -8,14 +8,15 @@ import {
   expectScreen,
   expectToast,
   field,
+  historyPosition,
   openApp,
+  openVerifyOtp,
   press,
   relaunchToEnterPin,
   signedInWithPin,
   signInWithPassword,
   tapLink,
   typeInto,
-  openVerifyOtp,
   until,
   visibleHeadings,
 } from './app';
@@ -223,14 +224,7 @@ describe("the browser's Back is the device's back button", () => {
     async ({ page }) => {
       await openApp(page);
       await expectScreen(page, 'Login');
-      type Label = { quorinScreen?: { index?: number } } | null;
-      type Entries = { navigation: { entries(): unknown[] } };
-      // The page's own entries, as the Navigation API lists them: history.length can lag.
-      const position = () =>
-        page.evaluate(() => ({
-          length: (window as unknown as Entries).navigation.entries().length,
-          index: (history.state as Label)?.quorinScreen?.index ?? -1,
-        }));
+      const position = () => historyPosition(page);
       const login = await until("Login's entry", position, ({ index }) => index > 0);
       const lengths: number[] = [];
       for (let trip = 0; trip < 3; trip++) {
