@@ -146,7 +146,11 @@ describe('the frame', () => {
         paddingBottom: 0,
       });
       expect(button).not.toBeBusy();
-      expect(within(button).getByText(label)).toHaveStyle({ color: palette.white, fontSize: 16 });
+      const labelText = within(button).getByText(label);
+      expect(labelText).toHaveStyle({ color: palette.white, fontSize: 16 });
+      // The phones' layout has no content-based minimum: a label free to shrink down the
+      // button's column would be cut to 45 by a system text size whose line is taller.
+      expect(flat(labelText.props.style).flexShrink ?? 0).toBe(0);
 
       if (link === null) {
         expect(screen.queryByRole('link')).toBeNull();

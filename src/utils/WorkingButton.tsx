@@ -49,8 +49,10 @@ export function WorkingButton({
 }
 
 const styles = StyleSheet.create({
-  // A word wider than the button breaks inside it rather than run past its edges.
-  label: { textAlign: 'center', flexShrink: 1, minWidth: 0 },
+  // A word wider than the button breaks inside it rather than run past its edges. No
+  // flexShrink: the button is a column, and on the phones a label let shrink is cut to a
+  // 45-high button once a large system text size makes its line taller than that.
+  label: { textAlign: 'center', minWidth: 0 },
   beside: { position: 'absolute', right: 10 },
   inPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
