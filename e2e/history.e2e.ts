@@ -163,6 +163,41 @@ describe("the browser's Back is the device's back button", () => {
   );
 
   appTest(
+    'after a reload, Forward on the splash onto a screen of the earlier load stays in the app',
+    async ({ page }) => {
+      await page.goto('about:blank');
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      await tapLink(page, 'Forgot Password');
+      await expectScreen(page, 'Forgot Password');
+      await browserBack(page);
+      await expectScreen(page, 'Login');
+      type Label = { quorinScreen?: { load?: string } } | null;
+      const loadOfEntry = () => page.evaluate(() => (history.state as Label)?.quorinScreen?.load);
+      const before = await loadOfEntry();
+      // Forgot Password's entry of the earlier load is still ahead.
+      await page.reload({ waitUntil: 'commit' });
+      await until('the reloaded stack in the history', loadOfEntry, (load) => {
+        return load !== undefined && load !== before;
+      });
+      assert.deepEqual(await visibleHeadings(page), [], 'still on the splash');
+      const sameDocument = await markPage(page);
+
+      await browserForward(page);
+      await expectScreen(page, 'Login');
+      assert.notEqual(page.url(), 'about:blank', 'the app was not left');
+      assert.ok(await sameDocument(), 'Forward did not reload the page');
+      // Login keeps itself, and its road goes on as before.
+      await backOnGuardedScreen(page);
+      await expectScreen(page, 'Login');
+      await tapLink(page, 'Forgot Password');
+      await expectScreen(page, 'Forgot Password');
+      await browserBack(page);
+      await expectScreen(page, 'Login');
+    },
+  );
+
+  appTest(
     'Escape is Back: it pops Forgot Password, and a guarded screen stays',
     async ({ page }) => {
       await openApp(page);

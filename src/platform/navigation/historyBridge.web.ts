@@ -97,6 +97,16 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
       });
       return true;
     };
+    // Entries an earlier load left after this load's first one (a reload, nothing pushed yet)
+    // are only reached going forward: Back never lands past where this load began.
+    const aheadOfLoad = (): boolean => {
+      const first = keys[0];
+      const at = api?.currentEntry?.key;
+      if (api === null || first === undefined || at === undefined) return false;
+      const order = api.entries().map(({ key }) => key);
+      const start = order.indexOf(first);
+      return start >= 0 && order.indexOf(at) > start;
+    };
     const follow = () => {
       following = false;
       if (stopped || stepping) return;
@@ -145,6 +155,9 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
         // Forward onto a screen that was popped: nothing is rebuilt, and the history goes back
         // to the screen's own entry. Standing in instead would leave one more entry per trip.
         current = landed;
+        if (!stepBackTo(t)) standIn(t);
+      } else if (landed < 0 && aheadOfLoad()) {
+        // Forward onto a screen of the earlier load: no Back, so the app is not left either.
         if (!stepBackTo(t)) standIn(t);
       } else if (pressBack()) {
         // Guarded: the screen stays exactly as it was, and so does its entry.
