@@ -115,6 +115,18 @@ const guarded: GuardedCase[] = [
   },
 ];
 
+/** Reloads the app and waits on the splash until this load has labelled its first entry. */
+async function reloadToSplash(page: Page): Promise<void> {
+  type Label = { quorinScreen?: { load?: string } } | null;
+  const loadOfEntry = () => page.evaluate(() => (history.state as Label)?.quorinScreen?.load);
+  const before = await loadOfEntry();
+  await page.reload({ waitUntil: 'commit' });
+  await until('the reloaded stack in the history', loadOfEntry, (load) => {
+    return load !== undefined && load !== before;
+  });
+  assert.deepEqual(await visibleHeadings(page), [], 'still on the splash');
+}
+
 describe("the browser's Back is the device's back button", () => {
   for (const { title, reach, typed } of guarded) {
     appTest(`Back on ${title} keeps the screen and what was typed`, async ({ page }) => {
@@ -144,14 +156,7 @@ describe("the browser's Back is the device's back button", () => {
     async ({ page }) => {
       await page.goto('about:blank');
       await signedInWithPin(page, PIN);
-      type Label = { quorinScreen?: { load?: string } } | null;
-      const loadOfEntry = () => page.evaluate(() => (history.state as Label)?.quorinScreen?.load);
-      const before = await loadOfEntry();
-      await page.reload({ waitUntil: 'commit' });
-      await until('the reloaded stack in the history', loadOfEntry, (load) => {
-        return load !== undefined && load !== before;
-      });
-      assert.deepEqual(await visibleHeadings(page), [], 'still on the splash');
+      await reloadToSplash(page);
 
       await browserBack(page);
       await until(
@@ -172,15 +177,8 @@ describe("the browser's Back is the device's back button", () => {
       await expectScreen(page, 'Forgot Password');
       await browserBack(page);
       await expectScreen(page, 'Login');
-      type Label = { quorinScreen?: { load?: string } } | null;
-      const loadOfEntry = () => page.evaluate(() => (history.state as Label)?.quorinScreen?.load);
-      const before = await loadOfEntry();
       // Forgot Password's entry of the earlier load is still ahead.
-      await page.reload({ waitUntil: 'commit' });
-      await until('the reloaded stack in the history', loadOfEntry, (load) => {
-        return load !== undefined && load !== before;
-      });
-      assert.deepEqual(await visibleHeadings(page), [], 'still on the splash');
+      await reloadToSplash(page);
       const sameDocument = await markPage(page);
 
       await browserForward(page);
