@@ -32,7 +32,7 @@ export function WorkingButton({
       aria-busy={working}
     >
       {/* Kept in place while hidden, so the button keeps its size. Never cut short: with larger
-          text it takes more lines, and the button grows. */}
+          text it takes more lines, which a button with a minimum height grows to hold. */}
       <Text style={[shared.buttonLabel, styles.label, inPlace && styles.hidden]}>{label}</Text>
       {working ? (
         <View style={inPlace ? styles.inPlace : styles.beside} pointerEvents="none">
