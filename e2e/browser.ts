@@ -145,16 +145,21 @@ export function appTest(
     fonts?: FontSettings;
     /** Device pixels to the CSS pixel: with a smaller viewport, the page zoomed in. */
     deviceScaleFactor?: number;
+    /** Pages left are kept, as a user's browser does (Playwright turns that off by default). */
+    backForwardCache?: boolean;
   } = {},
 ): void {
   test(name, { timeout: 120_000, todo: options.todo }, async (t) => {
     // Extra browser flags (the scanner's fake camera) get a browser of their own.
     const own =
-      options.extraArgs === undefined
+      options.extraArgs === undefined && options.backForwardCache !== true
         ? undefined
         : await chromium.launch({
             executablePath: settings().chromiumPath,
-            args: [...chromiumArgs, ...(await options.extraArgs())],
+            args: [...chromiumArgs, ...((await options.extraArgs?.()) ?? [])],
+            ...(options.backForwardCache === true && {
+              ignoreDefaultArgs: ['--disable-back-forward-cache'],
+            }),
           });
     const viewport = options.viewport ?? VIEWPORT;
     const zoom =

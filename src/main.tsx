@@ -15,6 +15,7 @@ import { navigationRouter } from './platform/navigation/router';
 import { primaryButtonOnly } from './platform/pointer/primaryButtonOnly';
 import { openStore } from './platform/store/secureStore';
 import { installPageStyle } from './platform/style/pageStyle';
+import { awakeTimer } from './platform/timer/awakeTimer';
 import { realTimer } from './platform/timer/realTimer';
 import { messageToast } from './platform/toast/messageToast';
 import type { SharedDeps } from './screen/ScreenDeps';
@@ -52,7 +53,12 @@ function boot(): Boot {
       router: navigationRouter,
       toast: messageToast,
       timer: realTimer,
-      backend: new BackendClient({ transport: fetchTransport, settings: Global, log: consoleLog }),
+      backend: new BackendClient({
+        transport: fetchTransport,
+        settings: Global,
+        log: consoleLog,
+        timer: awakeTimer,
+      }),
       prefs: PreferenceHelper,
       global: Global,
       log: consoleLog,

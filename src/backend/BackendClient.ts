@@ -1,5 +1,7 @@
 import type { HttpMethod, HttpRequest, HttpTransport } from '../platform/http/types';
 import type { DebugLog } from '../platform/log/types';
+import { realTimer } from '../platform/timer/realTimer';
+import type { Timer } from '../platform/timer/types';
 import type { GlobalValues } from '../utils/Global';
 import { NO_ANSWER_MS } from '../utils/retryWait';
 import { BackendError, type BackendErrorKind } from './BackendError';
@@ -28,6 +30,8 @@ export interface BackendClientDeps {
   transport: HttpTransport;
   /** REQUEST_TIMEOUT_MS unless a test needs a shorter one. */
   timeoutMs?: number;
+  /** What counts the timeout: a browser's page does not count the time it was put away. */
+  timer?: Timer;
   /** Read at every request, so the live `Global` can be passed. */
   settings: Pick<GlobalValues, 'baseUrl' | 'apiKey'>;
   log: DebugLog;
@@ -54,10 +58,18 @@ export class BackendClient {
   private readonly settings: Pick<GlobalValues, 'baseUrl' | 'apiKey'>;
   private readonly log: DebugLog;
   private readonly timeoutMs: number;
+  private readonly timer: Timer;
 
-  constructor({ transport, settings, log, timeoutMs = REQUEST_TIMEOUT_MS }: BackendClientDeps) {
+  constructor({
+    transport,
+    settings,
+    log,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+    timer = realTimer,
+  }: BackendClientDeps) {
     this.transport = transport;
     this.timeoutMs = timeoutMs;
+    this.timer = timer;
     this.settings = settings;
     this.log = log;
   }
@@ -151,10 +163,10 @@ export class BackendClient {
     // Given up after the timeout, and aborted so that nothing is left running.
     const abort = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
+    const cancelTimer = this.timer.after(this.timeoutMs, () => {
       timedOut = true;
       abort.abort();
-    }, this.timeoutMs);
+    });
     const request: HttpRequest = {
       method: call.method,
       url: baseUrl + call.path + query,
@@ -173,7 +185,7 @@ export class BackendClient {
       if (error instanceof BackendError) throw this.fail(call.operation, error.kind, error.message);
       throw this.fail(call.operation, 'transport', 'transport error');
     } finally {
-      clearTimeout(timer);
+      cancelTimer();
     }
     if (call.logged) this.logReply(reply, call.token);
     return reply;

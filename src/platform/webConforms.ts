@@ -58,6 +58,7 @@ export type WebConforms = [
     typeof import('./textField/valueOutOfMarkup.web'),
     typeof import('./textField/valueOutOfMarkup')
   >,
+  Conforms<typeof import('./timer/awakeTimer.web'), typeof import('./timer/awakeTimer')>,
   Conforms<typeof import('./toast/visibleArea.web'), typeof import('./toast/visibleArea')>,
   // The native view's settings table has no counterpart in the browser's frame.
   Conforms<
