@@ -867,3 +867,104 @@ describe('the scanner on a network that drops', () => {
     camera('A17-stalled', 'A17'),
   );
 });
+
+/** Browser detectors, as `window.BarcodeDetector` is found on some browsers. */
+const BROWSER_DETECTORS = {
+  // Chrome on a phone without its detection service: every frame refused.
+  'refuses every frame': `class {
+    static async getSupportedFormats() { return []; }
+    async detect() {
+      window.browserDetectorAsked = (window.browserDetectorAsked ?? 0) + 1;
+      throw new DOMException('Barcode detection service unavailable.', 'NotSupportedError');
+    }
+  }`,
+  'cannot be built': `class {
+    constructor() {
+      window.browserDetectorAsked = (window.browserDetectorAsked ?? 0) + 1;
+      throw new TypeError('Hint option provided is not supported');
+    }
+  }`,
+  // Reads "A17" in the middle of whatever it is shown.
+  reads: `class {
+    static async getSupportedFormats() { return ['qr_code']; }
+    async detect(image) {
+      window.browserDetectorAsked = (window.browserDetectorAsked ?? 0) + 1;
+      const box = { x: image.width / 2 - 10, y: image.height / 2 - 10, width: 20, height: 20 };
+      return [{ format: 'qr_code', rawValue: 'A17', boundingBox: box, cornerPoints: [] }];
+    }
+  }`,
+} as const;
+
+async function browserDecoding(
+  page: Page,
+  { detector, webAssembly }: { detector?: keyof typeof BROWSER_DETECTORS; webAssembly: boolean },
+): Promise<{ wasmAsked: () => number }> {
+  const lines = [
+    webAssembly ? '' : 'delete globalThis.WebAssembly;',
+    detector === undefined ? '' : `globalThis.BarcodeDetector = ${BROWSER_DETECTORS[detector]};`,
+  ];
+  await page.addInitScript({ content: lines.join('\n') });
+  let wasmAsked = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.wasm')) wasmAsked += 1;
+  });
+  return { wasmAsked: () => wasmAsked };
+}
+
+async function expectTrackingPageOf(page: Page, lines: string[], code: string): Promise<void> {
+  await until(
+    'the QR dashboard',
+    () => visibleHeadings(page),
+    (titles) => titles.includes('QR Dashboard'),
+  );
+  const opened = lines.filter((l) => l.startsWith('Global.qrCodeFullURL'));
+  assert.equal(opened.length, 1);
+  assert.ok(opened[0]?.endsWith(`/track/${code}`), opened[0]);
+}
+
+describe('the scanner on a browser with a detector of its own, or without WebAssembly', () => {
+  for (const detector of ['refuses every frame', 'cannot be built'] as const) {
+    appTest(
+      `a browser detector that ${detector}: the app's own decoder reads the code in view`,
+      async ({ page }) => {
+        await browserDecoding(page, { detector, webAssembly: true });
+        const lines = debugLines(page);
+        await signedInWithPin(page, PIN);
+        await openScanner(page);
+        await expectTrackingPageOf(page, lines, 'A17');
+        assert.ok(
+          ((await page.evaluate('window.browserDetectorAsked')) as number) >= 1,
+          "the browser's detector was tried first",
+        );
+      },
+      camera(`A17-browser-detector-${detector.replace(/ /g, '-')}`, 'A17'),
+    );
+  }
+
+  appTest(
+    "without WebAssembly the browser's own detector reads, and the wasm is never downloaded",
+    async ({ page }) => {
+      const decoding = await browserDecoding(page, { detector: 'reads', webAssembly: false });
+      const lines = debugLines(page);
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      await expectTrackingPageOf(page, lines, 'A17');
+      assert.equal(decoding.wasmAsked(), 0);
+    },
+    camera('A17-no-wasm', 'A17'),
+  );
+
+  appTest(
+    'without WebAssembly or a detector, the picture shows and a megabyte of wasm is not fetched',
+    async ({ page }) => {
+      const decoding = await browserDecoding(page, { webAssembly: false });
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      await shown(page, 'Camera facing back');
+      await untilSettled(page);
+      assert.equal(decoding.wasmAsked(), 0);
+      await shown(page, HINT);
+    },
+    camera('A17-nothing-reads', 'A17'),
+  );
+});
