@@ -868,7 +868,10 @@ describe('the scanner on a network that drops', () => {
   );
 });
 
-/** Browser detectors, as `window.BarcodeDetector` is found on some browsers. */
+/**
+ * Browser detectors, as `window.BarcodeDetector` is found on some browsers; bound, so that they
+ * read as the browser's own code.
+ */
 const BROWSER_DETECTORS = {
   // Chrome on a phone without its detection service: every frame refused.
   'refuses every frame': `class {
@@ -901,7 +904,9 @@ async function browserDecoding(
 ): Promise<{ wasmAsked: () => number }> {
   const lines = [
     webAssembly ? '' : 'delete globalThis.WebAssembly;',
-    detector === undefined ? '' : `globalThis.BarcodeDetector = ${BROWSER_DETECTORS[detector]};`,
+    detector === undefined
+      ? ''
+      : `globalThis.BarcodeDetector = (${BROWSER_DETECTORS[detector]}).bind(null);`,
   ];
   await page.addInitScript({ content: lines.join('\n') });
   let wasmAsked = 0;

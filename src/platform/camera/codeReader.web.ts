@@ -57,7 +57,11 @@ let browserDetectorFailed = false;
 
 function browserDetector(): typeof BarcodeDetector | undefined {
   if (browserDetectorFailed) return undefined;
-  return (globalThis as { BarcodeDetector?: typeof BarcodeDetector }).BarcodeDetector;
+  const found = (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
+  // Where the browser has none, the wasm module puts its own class there: not the browser's.
+  if (typeof found !== 'function') return undefined;
+  const own = Function.prototype.toString.call(found).includes('[native code]');
+  return own ? (found as typeof BarcodeDetector) : undefined;
 }
 
 // One canvas for every reader: only the part under the scan area is copied out of each frame.
