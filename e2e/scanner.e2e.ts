@@ -633,6 +633,41 @@ describe('the QR scanner', () => {
     );
   }
 
+  for (const { away, refusal, told, video } of [
+    { away: 'and is there again at once', refusal: 'false', told: null, video: 'gone-back' },
+    { away: 'for a while', refusal: "'none'", told: NO_CAMERA, video: 'gone-awhile' },
+  ]) {
+    appTest(
+      `a camera that goes away mid-scan ${away}: its picture comes back on this opening`,
+      async ({ page }) => {
+        await scannerOnTwoCameras(page);
+        await setCameras(page, `refuse.back = ${refusal}`);
+        // As a camera unplugged, or taken by the system, ends: the browser stops its track.
+        await page.evaluate(`(() => {
+          const [track] = document.querySelector('video').srcObject.getVideoTracks();
+          track.stop();
+          track.dispatchEvent(new Event('ended'));
+        })()`);
+        if (told !== null) {
+          await until(
+            `the user told "${told}"`,
+            async () => (await shownToast(page, told)) !== null,
+            (shownNow) => shownNow,
+          );
+          await setCameras(page, 'refuse.back = false');
+        }
+        await until(
+          'the back camera shown again',
+          async () => ({ shown: await cameraShown(page), live: await liveCameras(page) }),
+          (c) => c.shown === 'back' && c.live === 1,
+        );
+        await shown(page, 'Camera facing back');
+        await leaveScannerOnTwoCameras(page);
+      },
+      camera(`blank-${video}`, null),
+    );
+  }
+
   appTest(
     "the scanner's name takes the focus as it opens; Tab goes on to its buttons",
     async ({ page }) => {
