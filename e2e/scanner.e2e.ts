@@ -633,6 +633,41 @@ describe('the QR scanner', () => {
     );
   }
 
+  for (const { away, refusal, told, video } of [
+    { away: 'and is there again at once', refusal: 'false', told: null, video: 'gone-back' },
+    { away: 'for a while', refusal: "'none'", told: NO_CAMERA, video: 'gone-awhile' },
+  ]) {
+    appTest(
+      `a camera that goes away mid-scan ${away}: its picture comes back on this opening`,
+      async ({ page }) => {
+        await scannerOnTwoCameras(page);
+        await setCameras(page, `refuse.back = ${refusal}`);
+        // As a camera unplugged, or taken by the system, ends: the browser stops its track.
+        await page.evaluate(`(() => {
+          const [track] = document.querySelector('video').srcObject.getVideoTracks();
+          track.stop();
+          track.dispatchEvent(new Event('ended'));
+        })()`);
+        if (told !== null) {
+          await until(
+            `the user told "${told}"`,
+            async () => (await shownToast(page, told)) !== null,
+            (shownNow) => shownNow,
+          );
+          await setCameras(page, 'refuse.back = false');
+        }
+        await until(
+          'the back camera shown again',
+          async () => ({ shown: await cameraShown(page), live: await liveCameras(page) }),
+          (c) => c.shown === 'back' && c.live === 1,
+        );
+        await shown(page, 'Camera facing back');
+        await leaveScannerOnTwoCameras(page);
+      },
+      camera(`blank-${video}`, null),
+    );
+  }
+
   appTest(
     "the scanner's name takes the focus as it opens; Tab goes on to its buttons",
     async ({ page }) => {
@@ -865,5 +900,111 @@ describe('the scanner on a network that drops', () => {
       assert.equal(asked, 2, 'asked for again once');
     },
     camera('A17-stalled', 'A17'),
+  );
+});
+
+/**
+ * Browser detectors, as `window.BarcodeDetector` is found on some browsers; bound, so that they
+ * read as the browser's own code.
+ */
+const BROWSER_DETECTORS = {
+  // Chrome on a phone without its detection service: every frame refused.
+  'refuses every frame': `class {
+    static async getSupportedFormats() { return []; }
+    async detect() {
+      window.browserDetectorAsked = (window.browserDetectorAsked ?? 0) + 1;
+      throw new DOMException('Barcode detection service unavailable.', 'NotSupportedError');
+    }
+  }`,
+  'cannot be built': `class {
+    constructor() {
+      window.browserDetectorAsked = (window.browserDetectorAsked ?? 0) + 1;
+      throw new TypeError('Hint option provided is not supported');
+    }
+  }`,
+  // Reads "A17" in the middle of whatever it is shown.
+  reads: `class {
+    static async getSupportedFormats() { return ['qr_code']; }
+    async detect(image) {
+      window.browserDetectorAsked = (window.browserDetectorAsked ?? 0) + 1;
+      const box = { x: image.width / 2 - 10, y: image.height / 2 - 10, width: 20, height: 20 };
+      return [{ format: 'qr_code', rawValue: 'A17', boundingBox: box, cornerPoints: [] }];
+    }
+  }`,
+} as const;
+
+async function browserDecoding(
+  page: Page,
+  { detector, webAssembly }: { detector?: keyof typeof BROWSER_DETECTORS; webAssembly: boolean },
+): Promise<{ wasmAsked: () => number }> {
+  const lines = [
+    webAssembly ? '' : 'delete globalThis.WebAssembly;',
+    detector === undefined
+      ? ''
+      : `globalThis.BarcodeDetector = (${BROWSER_DETECTORS[detector]}).bind(null);`,
+  ];
+  await page.addInitScript({ content: lines.join('\n') });
+  let wasmAsked = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.wasm')) wasmAsked += 1;
+  });
+  return { wasmAsked: () => wasmAsked };
+}
+
+async function expectTrackingPageOf(page: Page, lines: string[], code: string): Promise<void> {
+  await until(
+    'the QR dashboard',
+    () => visibleHeadings(page),
+    (titles) => titles.includes('QR Dashboard'),
+  );
+  const opened = lines.filter((l) => l.startsWith('Global.qrCodeFullURL'));
+  assert.equal(opened.length, 1);
+  assert.ok(opened[0]?.endsWith(`/track/${code}`), opened[0]);
+}
+
+describe('the scanner on a browser with a detector of its own, or without WebAssembly', () => {
+  for (const detector of ['refuses every frame', 'cannot be built'] as const) {
+    appTest(
+      `a browser detector that ${detector}: the app's own decoder reads the code in view`,
+      async ({ page }) => {
+        await browserDecoding(page, { detector, webAssembly: true });
+        const lines = debugLines(page);
+        await signedInWithPin(page, PIN);
+        await openScanner(page);
+        await expectTrackingPageOf(page, lines, 'A17');
+        assert.ok(
+          ((await page.evaluate('window.browserDetectorAsked')) as number) >= 1,
+          "the browser's detector was tried first",
+        );
+      },
+      camera(`A17-browser-detector-${detector.replace(/ /g, '-')}`, 'A17'),
+    );
+  }
+
+  appTest(
+    "without WebAssembly the browser's own detector reads, and the wasm is never downloaded",
+    async ({ page }) => {
+      const decoding = await browserDecoding(page, { detector: 'reads', webAssembly: false });
+      const lines = debugLines(page);
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      await expectTrackingPageOf(page, lines, 'A17');
+      assert.equal(decoding.wasmAsked(), 0);
+    },
+    camera('A17-no-wasm', 'A17'),
+  );
+
+  appTest(
+    'without WebAssembly or a detector, the picture shows and a megabyte of wasm is not fetched',
+    async ({ page }) => {
+      const decoding = await browserDecoding(page, { webAssembly: false });
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      await shown(page, 'Camera facing back');
+      await untilSettled(page);
+      assert.equal(decoding.wasmAsked(), 0);
+      await shown(page, HINT);
+    },
+    camera('A17-nothing-reads', 'A17'),
   );
 });

@@ -216,9 +216,25 @@ function LiveCamera({
     return () => clearTimeout(timer);
   }, [opening, starts, settings.facing]);
 
+  // The camera shown went away (unplugged, or taken by the system): opened anew, and tried
+  // again as at a failed first opening should it not come back.
+  const cameraLost = useEffectEvent(() => {
+    if (controller.released) return;
+    starts.lost();
+    starts.want(settings.facing);
+    setRemount((n) => n + 1);
+  });
+
   useEffect(() => () => controller.release(), [controller]);
   // A layout effect, so that it holds before the camera view's own effects open a stream.
-  useLayoutEffect(() => holdCameraStreams(() => host.current), []);
+  useLayoutEffect(
+    () =>
+      holdCameraStreams(
+        () => host.current,
+        () => cameraLost(),
+      ),
+    [],
+  );
 
   const onCameraReady = () => {
     if (FOLLOWS_STARTS) starts.answered(true);

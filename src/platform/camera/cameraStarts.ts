@@ -47,4 +47,10 @@ export class CameraStarts {
     this.running = null;
     this.wanted = null;
   }
+
+  /** The picture's camera went away: a new view, with no picture yet. */
+  lost(): void {
+    this.restart();
+    this.shown = null;
+  }
 }

@@ -35,19 +35,33 @@ export interface ReadOptions {
   onCode(code: FoundCode): void;
 }
 
-let detector: { key: string; instance: BarcodeDetector } | null = null;
+let detector: { maker: typeof BarcodeDetector; key: string; instance: BarcodeDetector } | null =
+  null;
 
 function detectorFor(
-  wasmDetector: typeof BarcodeDetector,
+  Detector: typeof BarcodeDetector,
   types: readonly CameraBarcodeType[],
 ): BarcodeDetector {
-  // A browser's own detector where it has one, else the wasm one.
-  const Detector =
-    (globalThis as { BarcodeDetector?: typeof BarcodeDetector }).BarcodeDetector ?? wasmDetector;
   const formats = types.map((t) => WEB_FORMAT[t]);
   const key = [...formats].sort().join();
-  if (detector?.key !== key) detector = { key, instance: new Detector({ formats }) };
+  if (detector?.maker !== Detector || detector.key !== key) {
+    detector = { maker: Detector, key, instance: new Detector({ formats }) };
+  }
   return detector.instance;
+}
+
+// A browser's own detector is used where it has one. One that refuses (Chrome on a phone
+// without its detection service answers every frame with NotSupportedError) is not asked again
+// on this page: the wasm one takes over.
+let browserDetectorFailed = false;
+
+function browserDetector(): typeof BarcodeDetector | undefined {
+  if (browserDetectorFailed) return undefined;
+  const found = (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
+  // Where the browser has none, the wasm module puts its own class there: not the browser's.
+  if (typeof found !== 'function') return undefined;
+  const own = Function.prototype.toString.call(found).includes('[native code]');
+  return own ? (found as typeof BarcodeDetector) : undefined;
 }
 
 // One canvas for every reader: only the part under the scan area is copied out of each frame.
@@ -89,11 +103,14 @@ const FALLBACK_MS = 33;
  */
 export function readCodes(video: HTMLVideoElement, options: ReadOptions): () => void {
   let reader: BarcodeDetector | null = null;
+  let readerIsBrowsers = false;
   let stopped = false;
   let busy = false;
   let newer = false;
+  let looking = false;
   let frameHandle = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let retry: ReturnType<typeof setTimeout> | undefined;
 
   const readFrame = async () => {
     if (reader === null || video.readyState < video.HAVE_CURRENT_DATA) return;
@@ -106,7 +123,19 @@ export function readCodes(video: HTMLVideoElement, options: ReadOptions): () => 
     if (image === null) return;
     // The front camera's picture is drawn flipped.
     const mirrored = getComputedStyle(video).transform.startsWith('matrix(-1');
-    const found = await reader.detect(image);
+    const asked = reader;
+    let found: Awaited<ReturnType<BarcodeDetector['detect']>>;
+    try {
+      found = await asked.detect(image);
+    } catch (error) {
+      if (readerIsBrowsers && reader === asked) {
+        browserDetectorFailed = true;
+        reader = null;
+        readerIsBrowsers = false;
+        start();
+      }
+      throw error;
+    }
     for (const code of found) {
       if (stopped) return;
       const { x, y, width, height } = code.boundingBox;
@@ -150,19 +179,36 @@ export function readCodes(video: HTMLVideoElement, options: ReadOptions): () => 
     }
   };
 
+  /** Reading has a reader: frames are looked at from now on (once, however often it changes). */
+  const readWith = (detector: BarcodeDetector, browsers: boolean) => {
+    reader = detector;
+    readerIsBrowsers = browsers;
+    if (looking) return;
+    looking = true;
+    next();
+  };
+
   // Without the decoder nothing can be read, though the picture shows: it is fetched again,
   // less and less often, so a network that comes back brings reading back on this opening.
   let retryMs = nextRetryMs();
   const start = () => {
+    const Browsers = browserDetector();
+    if (Browsers !== undefined) {
+      try {
+        readWith(detectorFor(Browsers, options.types), true);
+        return;
+      } catch {
+        browserDetectorFailed = true;
+      }
+    }
     loadDecoder().then(
       (wasmDetector) => {
         if (stopped) return;
-        reader = detectorFor(wasmDetector, options.types);
-        next();
+        readWith(detectorFor(wasmDetector, options.types), false);
       },
       () => {
         if (stopped) return;
-        timer = setTimeout(start, retryMs);
+        retry = setTimeout(start, retryMs);
         retryMs = nextRetryMs(retryMs);
       },
     );
@@ -174,5 +220,6 @@ export function readCodes(video: HTMLVideoElement, options: ReadOptions): () => 
       video.cancelVideoFrameCallback(frameHandle);
     }
     clearTimeout(timer);
+    clearTimeout(retry);
   };
 }

@@ -18,6 +18,11 @@ let loading: Promise<typeof BarcodeDetector> | null = null;
  * frame.
  */
 export function loadDecoder(): Promise<typeof BarcodeDetector> {
+  // Turned off (Safari's Lockdown Mode does): a download of a megabyte, at every try, for a
+  // module that cannot run.
+  if (typeof WebAssembly !== 'object') {
+    return Promise.reject(new Error('This browser runs no WebAssembly'));
+  }
   loading ??= import('barcode-detector')
     .then(async ({ BarcodeDetector: Detector, prepareZXingModule, purgeZXingModule }) => {
       // The module waits on a wasm it is handed for good, failure or not: ours says so here.

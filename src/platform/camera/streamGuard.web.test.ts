@@ -10,6 +10,7 @@ class FakeTrack {
   getSettings() {
     return { deviceId: 'back-camera' };
   }
+  addEventListener(): void {}
 }
 const opened: FakeTrack[] = [];
 const answers: (() => void)[] = [];
@@ -32,10 +33,16 @@ const ask = () =>
 
 describe('camera streams asked for with no camera view mounted', () => {
   it('are stopped as they arrive; one asked for by a mounted view runs', async () => {
-    holdCameraStreams(() => null)();
+    holdCameraStreams(
+      () => null,
+      () => {},
+    )();
     // A start that went on after its view was hidden, before the next one mounts.
     const late = ask();
-    const release = holdCameraStreams(() => null);
+    const release = holdCameraStreams(
+      () => null,
+      () => {},
+    );
     const own = ask();
     for (const answer of answers.splice(0)) answer();
     await Promise.all([late, own]);

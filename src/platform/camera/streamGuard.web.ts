@@ -13,6 +13,7 @@ interface Holder {
   released: boolean;
   /** The view's element, where its picture is. */
   host: () => unknown;
+  onShownEnded: () => void;
   watched: HTMLVideoElement | null;
 }
 
@@ -75,6 +76,12 @@ function install(): void {
         continue;
       }
       holder.streams.push(stream);
+      // Only an end the page did not ask for fires this: a stop() of ours does not.
+      for (const track of stream.getVideoTracks()) {
+        track.addEventListener('ended', () => {
+          if (!holder.released && pictureOf(holder)?.srcObject === stream) holder.onShownEnded();
+        });
+      }
       // The camera decides right after this resolves, before any task runs.
       setTimeout(() => afterArrival(holder, stream), 0);
     }
@@ -86,9 +93,9 @@ function install(): void {
  * Call as the camera view mounts, with a way to its element; the returned function stops all it
  * opened.
  */
-export const holdCameraStreams: HoldCameraStreams = (host) => {
+export const holdCameraStreams: HoldCameraStreams = (host, onShownEnded) => {
   install();
-  const holder: Holder = { streams: [], released: false, host, watched: null };
+  const holder: Holder = { streams: [], released: false, host, onShownEnded, watched: null };
   holders.add(holder);
   return () => {
     holder.released = true;

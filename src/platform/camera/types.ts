@@ -59,8 +59,12 @@ export interface ScannerController {
 /** Whether the page is in sight: the camera runs only then. */
 export type UsePageShown = () => boolean;
 
-/** Called as the camera view mounts, with a way to its element; the result stops all it holds. */
-export type HoldCameraStreams = (host: () => unknown) => () => void;
+/**
+ * Called as the camera view mounts, with a way to its element and what to do when the camera
+ * its picture shows goes away on its own (unplugged, or taken by the system); the result stops
+ * all it holds.
+ */
+export type HoldCameraStreams = (host: () => unknown, onShownEnded: () => void) => () => void;
 
 /** Gets the code decoder ready ahead of the first frame, where there is one to get. */
 export type PrepareDecoder = () => void;
