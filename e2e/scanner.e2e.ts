@@ -163,6 +163,7 @@ async function twoCameras(page: Page): Promise<void> {
         held: [],
         refused: 0,
         live: () => tracks.filter((t) => t.readyState === 'live').length,
+        opened: () => tracks.length,
         shown: () => {
           const stream = document.querySelector('video')?.srcObject;
           return stream instanceof MediaStream ? (facingOf.get(stream.id) ?? null) : null;
@@ -233,6 +234,20 @@ async function setCameras(page: Page, statement: string): Promise<void> {
 /** Camera streams still running, and openings refused so far. */
 function liveCameras(page: Page): Promise<number> {
   return page.evaluate('window.cameras.live()');
+}
+
+/** Camera streams opened so far, running or not. */
+function openedCameras(page: Page): Promise<number> {
+  return page.evaluate('window.cameras.opened()');
+}
+
+/** As a camera unplugged, or taken by the system, ends: the browser stops the shown track. */
+async function endShownCamera(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const [track] = document.querySelector('video').srcObject.getVideoTracks();
+    track.stop();
+    track.dispatchEvent(new Event('ended'));
+  })()`);
 }
 
 function refusedCameras(page: Page): Promise<number> {
@@ -642,12 +657,7 @@ describe('the QR scanner', () => {
       async ({ page }) => {
         await scannerOnTwoCameras(page);
         await setCameras(page, `refuse.back = ${refusal}`);
-        // As a camera unplugged, or taken by the system, ends: the browser stops its track.
-        await page.evaluate(`(() => {
-          const [track] = document.querySelector('video').srcObject.getVideoTracks();
-          track.stop();
-          track.dispatchEvent(new Event('ended'));
-        })()`);
+        await endShownCamera(page);
         if (told !== null) {
           await until(
             `the user told "${told}"`,
@@ -667,6 +677,43 @@ describe('the QR scanner', () => {
       camera(`blank-${video}`, null),
     );
   }
+
+  appTest(
+    'a camera that goes away while two switches are on their way: only the camera shown runs',
+    async ({ page }) => {
+      await scannerOnTwoCameras(page);
+      await setCameras(page, 'hold.front = true; hold.back = true');
+      // The front camera is opening, the back one asked back meanwhile, as the back one ends.
+      await press(page, 'Camera facing back');
+      await shown(page, 'Camera facing front');
+      await press(page, 'Camera facing front');
+      await shown(page, 'Camera facing back');
+      await endShownCamera(page);
+      await until(
+        "the new camera view's opening asked for",
+        () => page.evaluate('window.cameras.held.length'),
+        (n) => n === 2,
+      );
+      // The new view's back camera opens first; the front one the old view asked for comes late.
+      await setCameras(page, 'hold.front = false; hold.back = false; held.pop()()');
+      await until(
+        'the back camera shown again',
+        () => cameraShown(page),
+        (f) => f === 'back',
+      );
+      await setCameras(page, 'for (const go of held.splice(0)) go()');
+      await until(
+        "the old view's front camera opened",
+        () => openedCameras(page),
+        (n) => n === 3,
+      );
+      await untilSettled(page);
+      assert.equal(await cameraShown(page), 'back');
+      assert.equal(await liveCameras(page), 1, 'one camera running');
+      await leaveScannerOnTwoCameras(page);
+    },
+    camera('blank-gone-switching', null),
+  );
 
   appTest(
     "the scanner's name takes the focus as it opens; Tab goes on to its buttons",
