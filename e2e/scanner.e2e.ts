@@ -310,6 +310,45 @@ describe('the QR scanner', () => {
   );
 
   appTest(
+    'a scanner left leaves nothing of its view behind: its camera picture can be collected',
+    async ({ page }) => {
+      // Weak references only: holding the pictures here would keep them alive.
+      await page.addInitScript(() => {
+        const pictures: WeakRef<Element>[] = [];
+        Object.assign(window, { cameraPictures: pictures });
+        new MutationObserver(() => {
+          for (const video of Array.from(document.querySelectorAll('video'))) {
+            if (!pictures.some((p) => p.deref() === video)) pictures.push(new WeakRef(video));
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await signedInWithPin(page, PIN);
+      for (let round = 0; round < 2; round += 1) {
+        await openScanner(page);
+        await shown(page, 'Camera facing back');
+        await page.goBack();
+        await expectHome(page);
+      }
+      const cdp = await page.context().newCDPSession(page);
+      await until(
+        'every camera picture collected',
+        async () => {
+          await cdp.send('HeapProfiler.collectGarbage');
+          return page.evaluate(() => {
+            const { cameraPictures } = window as unknown as { cameraPictures: WeakRef<Element>[] };
+            return {
+              pictures: cameraPictures.length,
+              kept: cameraPictures.filter((p) => p.deref() !== undefined).length,
+            };
+          });
+        },
+        (p) => p.pictures >= 2 && p.kept === 0,
+      );
+    },
+    camera('blank', null),
+  );
+
+  appTest(
     'a code outside the cut-out is not read; the next one, inside it, opens its tracking page',
     async ({ page, settings }) => {
       const lines = debugLines(page);

@@ -14,6 +14,8 @@ interface Holder {
   /** The view's element, where its picture is. */
   host: () => unknown;
   onShownEnded: () => void;
+  /** Ends the listeners on its streams' tracks as the view goes. */
+  listening: AbortController;
   watched: HTMLVideoElement | null;
 }
 
@@ -76,11 +78,17 @@ function install(): void {
         continue;
       }
       holder.streams.push(stream);
-      // Only an end the page did not ask for fires this: a stop() of ours does not.
+      // Only an end the page did not ask for fires this: a stop() of ours does not. The
+      // browser keeps a stream after it is stopped, so the listener must go with the view: kept,
+      // it would hold the view's whole page of elements.
       for (const track of stream.getVideoTracks()) {
-        track.addEventListener('ended', () => {
-          if (!holder.released && pictureOf(holder)?.srcObject === stream) holder.onShownEnded();
-        });
+        track.addEventListener(
+          'ended',
+          () => {
+            if (!holder.released && pictureOf(holder)?.srcObject === stream) holder.onShownEnded();
+          },
+          { signal: holder.listening.signal },
+        );
       }
       // The camera decides right after this resolves, before any task runs.
       setTimeout(() => afterArrival(holder, stream), 0);
@@ -95,10 +103,18 @@ function install(): void {
  */
 export const holdCameraStreams: HoldCameraStreams = (host, onShownEnded) => {
   install();
-  const holder: Holder = { streams: [], released: false, host, onShownEnded, watched: null };
+  const holder: Holder = {
+    streams: [],
+    released: false,
+    host,
+    onShownEnded,
+    listening: new AbortController(),
+    watched: null,
+  };
   holders.add(holder);
   return () => {
     holder.released = true;
+    holder.listening.abort();
     holders.delete(holder);
     for (const stream of holder.streams.splice(0)) stop(stream);
   };
