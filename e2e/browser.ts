@@ -141,7 +141,10 @@ export function appTest(
     touch?: boolean;
     /** Uncaught errors the test causes on purpose (a broken script it serves). */
     expectedPageErrors?: RegExp;
-    /** The browser's font settings (a browser of its own). */
+    /**
+     * The browser's font settings: a browser of its own, which takes the viewport and the device
+     * pixels, but no extra flags, permissions, touch or back/forward cache.
+     */
     fonts?: FontSettings;
     /** Device pixels to the CSS pixel: with a smaller viewport, the page zoomed in. */
     deviceScaleFactor?: number;
@@ -150,7 +153,8 @@ export function appTest(
   } = {},
 ): void {
   test(name, { timeout: 120_000, todo: options.todo }, async (t) => {
-    // Extra browser flags (the scanner's fake camera) get a browser of their own.
+    // Extra browser flags (the scanner's fake camera), or the back/forward cache, which
+    // Playwright's default flags turn off, get a browser of their own.
     const own =
       options.extraArgs === undefined && options.backForwardCache !== true
         ? undefined

@@ -17,7 +17,10 @@ import {
 } from './app';
 import { appTest, settings } from './browser';
 
-/** The same server under another name: another site, so the app's page is left for it. */
+/**
+ * The same server under another name: another site, so the app's page is left for it. A path
+ * under the holds answers a plain 404, where another path would load a second copy of the app.
+ */
 function elsewhere(): string {
   const url = new URL('__test/holds/elsewhere', settings().baseUrl);
   url.hostname = 'localhost';

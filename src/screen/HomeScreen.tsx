@@ -68,8 +68,8 @@ const PADDING = 15;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.navy, overflow: 'hidden' },
-  // The padding is inside the phone-wide column, as on the credential screens.
   scroller: { flex: 1 },
+  // The padding is inside the phone-wide column, as on the credential screens.
   content: {
     flexGrow: 1,
     padding: PADDING,

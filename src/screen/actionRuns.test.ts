@@ -188,7 +188,7 @@ describe('an answer that comes after the screen left the top of the stack', () =
 
   it.each(cases)('%s: no toast, no push, no store write, one debug line', async (_, c) => {
     const initial = c.initial ?? stored;
-    const t = heldScreen(c.name, c.held, c.reply ?? rows[c.name].reply, initial);
+    const t = heldScreen(c.name, c.held, c.reply, initial);
     await settle();
     const run = t.screen.tap();
     await settle();

@@ -2,9 +2,6 @@
 // second, then less and less often, never less often than every eight seconds: a dead network
 // is not asked in a tight loop, and one that comes back is soon used again.
 export const FIRST_RETRY_MS = 1000;
-
-/** How long the app waits for an answer from the network (a reply, code, bytes) before giving up. */
-export const NO_ANSWER_MS = 30_000;
 const LONGEST_RETRY_MS = 8000;
 
 /** The wait after `previous`; the first wait when there was none. */
@@ -16,3 +13,6 @@ export function nextRetryMs(previous?: number): number {
 export function retryMsAfter(failures: number): number {
   return Math.min(FIRST_RETRY_MS * 2 ** (failures - 1), LONGEST_RETRY_MS);
 }
+
+/** How long the app waits for an answer from the network (a reply, code, bytes) before giving up. */
+export const NO_ANSWER_MS = 30_000;

@@ -35,7 +35,8 @@ export interface ReadOptions {
   onCode(code: FoundCode): void;
 }
 
-let detector: { maker: typeof BarcodeDetector; key: string; instance: BarcodeDetector } | null =
+// The detector built last, used again while its class and formats stay the same.
+let lastBuilt: { maker: typeof BarcodeDetector; key: string; instance: BarcodeDetector } | null =
   null;
 
 function detectorFor(
@@ -44,10 +45,10 @@ function detectorFor(
 ): BarcodeDetector {
   const formats = types.map((t) => WEB_FORMAT[t]);
   const key = [...formats].sort().join();
-  if (detector?.maker !== Detector || detector.key !== key) {
-    detector = { maker: Detector, key, instance: new Detector({ formats }) };
+  if (lastBuilt?.maker !== Detector || lastBuilt.key !== key) {
+    lastBuilt = { maker: Detector, key, instance: new Detector({ formats }) };
   }
-  return detector.instance;
+  return lastBuilt.instance;
 }
 
 // A browser's own detector is used where it has one. One that refuses (Chrome on a phone

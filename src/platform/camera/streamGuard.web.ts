@@ -13,6 +13,7 @@ interface Holder {
   released: boolean;
   /** The view's element, where its picture is. */
   host: () => unknown;
+  /** The camera its picture shows went away on its own. */
   onShownEnded: () => void;
   /** Ends the listeners on its streams' tracks as the view goes. */
   listening: AbortController;
@@ -98,8 +99,8 @@ function install(): void {
 }
 
 /**
- * Call as the camera view mounts, with a way to its element; the returned function stops all it
- * opened.
+ * Call as the camera view mounts, with a way to its element and what to do when the camera its
+ * picture shows ends on its own; the returned function stops all it opened.
  */
 export const holdCameraStreams: HoldCameraStreams = (host, onShownEnded) => {
   install();

@@ -57,8 +57,8 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
     // A reload keeps the entry it happened on: it now stands for the fresh splash.
     window.history.replaceState(entry(0), '');
     const api = traversal();
-    // The key of the entry that stands for each stack position, so that a pop can step back to
-    // it: between the two there may be a frame's own entries.
+    // The key of the entry that stands for each stack position, so that a pop, or a Forward onto
+    // a popped screen, can step back to it: between the two there may be a frame's own entries.
     const keys: string[] = [];
     const remember = (index: number) => {
       const key = api?.currentEntry?.key;
@@ -77,10 +77,6 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
       current = index;
     };
 
-    // Entries follow the stack once the change has been drawn: the browser's own bookkeeping
-    // for an entry is not cheap, and nothing needs the entry sooner than a press of Back.
-    let following = false;
-    let stopped = false;
     // Steps the history back to the entry of this stack position, where the browser can: round
     // trips then leave no entries behind. The stack catches up once it has landed.
     const stepBackTo = (index: number): boolean => {
@@ -107,6 +103,11 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
       const start = order.indexOf(first);
       return start >= 0 && order.indexOf(at) > start;
     };
+
+    // Entries follow the stack once the change has been drawn: the browser's own bookkeeping
+    // for an entry is not cheap, and nothing needs the entry sooner than a press of Back.
+    let following = false;
+    let stopped = false;
     const follow = () => {
       following = false;
       if (stopped || stepping) return;
