@@ -966,6 +966,31 @@ describe('the scanner on a network that drops', () => {
   );
 
   appTest(
+    'a scanner left while its decoder cannot be fetched asks for it no more',
+    async ({ page }) => {
+      let refused = 0;
+      await page.route('**/*.wasm', (route) => {
+        refused += 1;
+        return route.abort('internetdisconnected');
+      });
+      await signedInWithPin(page, PIN);
+      await openScanner(page);
+      await until(
+        'the decoder refused',
+        async () => refused,
+        (n) => n > 0,
+      );
+      await page.goBack();
+      await expectHome(page);
+      const asked = refused;
+      // Longer than the longest wait between two asks (8 s): a retry still pending would come.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 9000)));
+      assert.equal(refused, asked, 'no decoder asked for once the scanner is gone');
+    },
+    camera('blank-offline-left', null),
+  );
+
+  appTest(
     'a decoder whose request is never answered is fetched again, and the code in view is then read',
     async ({ page }) => {
       let asked = 0;

@@ -1,6 +1,7 @@
 import { fetchTransport, maxRedirects } from '../platform/http/fetchTransport';
 import { createFakeTransport, endpointOf } from '../platform/http/fakeTransport';
 import type { HttpTransport } from '../platform/http/types';
+import type { Timer } from '../platform/timer/types';
 import { BackendClient, REQUEST_TIMEOUT_MS } from './BackendClient';
 import { BackendError } from './BackendError';
 import type { JsonValue } from './json';
@@ -309,6 +310,42 @@ describe('transport failures', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('counts the time limit on the timer it is given, and lets it go once answered', async () => {
+    const waits: { ms: number; fire: () => void; cancelled: boolean }[] = [];
+    const timer: Timer = {
+      after(ms, fire) {
+        const wait = { ms, fire, cancelled: false };
+        waits.push(wait);
+        return () => (wait.cancelled = true);
+      },
+    };
+    let arrived!: () => void;
+    const hasArrived = new Promise<void>((resolve) => (arrived = resolve));
+    server.handle((request) => {
+      if (request.target.includes('otp')) {
+        arrived();
+        return 'no answer';
+      }
+      return jsonReply('{"status":true}');
+    });
+    const client = new BackendClient({
+      transport: fetchTransport,
+      settings: { baseUrl: server.baseUrl, apiKey },
+      log: () => {},
+      timer,
+    });
+    await expect(client.requestUserStatus('t')).resolves.toEqual({ status: true });
+    expect(waits).toMatchObject([{ ms: REQUEST_TIMEOUT_MS, cancelled: true }]);
+
+    const outcome = client.requestOtp('1');
+    await hasArrived;
+    waits[1]!.fire();
+    await expect(outcome).rejects.toMatchObject({
+      kind: 'transport',
+      message: 'requestOtp failed: no answer in time',
+    });
   });
 
   it('a refused connection is a transport error', async () => {

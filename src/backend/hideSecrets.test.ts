@@ -44,6 +44,9 @@ describe('hideSecrets', () => {
         api_key: 'e',
         newpin: 'f',
         userpwd: 'g',
+        // Known only once the capitals are split off the word after them.
+        SMSPin: 'h',
+        deviceIDKey: 'i',
       },
       {
         passCode: HIDDEN,
@@ -53,6 +56,8 @@ describe('hideSecrets', () => {
         api_key: HIDDEN,
         newpin: HIDDEN,
         userpwd: HIDDEN,
+        SMSPin: HIDDEN,
+        deviceIDKey: HIDDEN,
       },
     ],
     [

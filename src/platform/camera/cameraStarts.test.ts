@@ -1,12 +1,13 @@
 import { CameraStarts, type Facing } from './cameraStarts';
 
-type Step = ['want', Facing] | ['answer', boolean, Facing | null];
+type Step = ['want', Facing] | ['answer', boolean, Facing | null] | ['lost'];
 
 /** Runs the steps; each answer's expected take-back is checked as it comes. */
 function run(steps: Step[]): CameraStarts {
   const starts = new CameraStarts();
   for (const step of steps) {
     if (step[0] === 'want') starts.want(step[1]);
+    else if (step[0] === 'lost') starts.lost();
     else expect(starts.answered(step[1])).toBe(step[2]);
   }
   return starts;
@@ -111,6 +112,30 @@ describe('following which camera is shown', () => {
         ['answer', true, null],
       ],
       'front',
+    ],
+    [
+      // The camera shown went away: a new view opens the same facing anew.
+      'the camera shown goes away and opens again',
+      [
+        ['want', 'back'],
+        ['answer', true, null],
+        ['lost'],
+        ['want', 'back'],
+        ['answer', true, null],
+      ],
+      'back',
+    ],
+    [
+      // No picture is left to go back to: the view is tried again as at a first opening.
+      'the camera shown goes away and cannot be opened again',
+      [
+        ['want', 'back'],
+        ['answer', true, null],
+        ['lost'],
+        ['want', 'back'],
+        ['answer', false, null],
+      ],
+      null,
     ],
   ])('%s', (_, steps, shown) => {
     expect(run(steps).shown).toBe(shown);

@@ -23,18 +23,24 @@ const run = (address: string) => {
 };
 // Requests to these addresses are never answered, unless the test answers them itself.
 const unanswered = new Map<string, () => void>();
+// ... or fails them, as a dropped connection does.
+const dropped = new Map<string, () => void>();
 // How many of the next requests go unanswered.
 let stallNext = 0;
 scope.__loadBundleAsync = (address: string) => {
   asked.push(address);
   if (stallNext > 0) {
     stallNext -= 1;
-    return new Promise<void>((resolve) =>
+    return new Promise<void>((resolve, reject) => {
       unanswered.set(address, () => {
         run(address);
         resolve();
-      }),
-    );
+      });
+      dropped.set(address, () => {
+        unanswered.delete(address);
+        reject(new TypeError('Failed to fetch'));
+      });
+    });
   }
   if (repliesAreScripts) run(address);
   return Promise.resolve();
@@ -87,6 +93,7 @@ describe('code chunks that did not define their modules', () => {
       // What a test left hanging lands, so the next starts with every connection free.
       for (const answer of unanswered.values()) answer();
       unanswered.clear();
+      dropped.clear();
       stallNext = 0;
       await jest.advanceTimersByTimeAsync(0);
       asked.splice(0);
@@ -177,6 +184,28 @@ describe('code chunks that did not define their modules', () => {
       await jest.advanceTimersByTimeAsync(0);
       await load('/web/Scan-9.js');
       expect(asked.splice(0)).toEqual(['/web/Scan-9.js?again=1']);
+    });
+
+    it('past a couple given up, a chunk with none of its own running is asked for', async () => {
+      await givenUp('/web/Scan-13.js');
+      await givenUp('/web/Dash-14.js');
+      asked.splice(0);
+      const loading = load('/web/Home-15.js');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(asked.splice(0)).toEqual(['/web/Home-15.js']);
+      await loading;
+    });
+
+    it('past a couple given up, one of them failing after all frees its place', async () => {
+      await givenUp('/web/Scan-16.js');
+      await givenUp('/web/Dash-17.js');
+      asked.splice(0);
+      dropped.get('/web/Scan-16.js')?.();
+      await jest.advanceTimersByTimeAsync(0);
+      const loading = load('/web/Scan-16.js');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(asked.splice(0)).toEqual(['/web/Scan-16.js?again=1']);
+      await loading;
     });
 
     it('past a couple given up, one of its own landing still brings the chunk', async () => {

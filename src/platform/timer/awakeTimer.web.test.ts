@@ -20,6 +20,18 @@ const ways = [
     leave: () => doc.dispatchEvent(new Event('freeze')),
     back: () => doc.dispatchEvent(new Event('resume')),
   },
+  {
+    // Chrome freezes a page it keeps in the cache too, and resumes it before it is shown.
+    way: 'kept in the cache and frozen as well',
+    leave: () => {
+      pageEvent('pagehide', true);
+      doc.dispatchEvent(new Event('freeze'));
+    },
+    back: () => {
+      doc.dispatchEvent(new Event('resume'));
+      pageEvent('pageshow', true);
+    },
+  },
 ];
 
 describe('a timer that counts only the time the page runs', () => {
@@ -58,6 +70,32 @@ describe('a timer that counts only the time the page runs', () => {
       back();
       jest.advanceTimersByTime(60_000);
       expect(fire).not.toHaveBeenCalled();
+    });
+
+    it('counts one started while away from the return on', () => {
+      const fire = jest.fn();
+      leave();
+      awakeTimer.after(30_000, fire);
+      jest.advanceTimersByTime(60_000);
+      back();
+      jest.advanceTimersByTime(29_999);
+      expect(fire).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(fire).toHaveBeenCalledTimes(1);
+    });
+
+    it('never fires again once it has fired, nor once cancelled, on a later trip away', () => {
+      const fired = jest.fn();
+      const cancelled = jest.fn();
+      awakeTimer.after(1000, fired);
+      const cancel = awakeTimer.after(1000, cancelled);
+      cancel();
+      jest.advanceTimersByTime(1000);
+      leave();
+      back();
+      jest.advanceTimersByTime(60_000);
+      expect(fired).toHaveBeenCalledTimes(1);
+      expect(cancelled).not.toHaveBeenCalled();
     });
   });
 
