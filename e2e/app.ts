@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import pngjs from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/accounts';
@@ -296,4 +297,20 @@ export async function holdReplies(endpoint: string): Promise<HeldReplies> {
     waiting: async () => (await holdControl(endpoint, 'waiting')).waiting ?? 0,
     release: async () => (await holdControl(endpoint, 'release')).released ?? 0,
   };
+}
+
+/** The app bar's arrow is drawn: the icon's square holds more than one colour. */
+export async function expectArrowDrawn(page: Page): Promise<void> {
+  const arrow = page.getByRole('button', { name: 'Go back', exact: true });
+  await arrow.evaluate((element) => (element as HTMLElement).blur());
+  const shot = pngjs.PNG.sync.read(await arrow.screenshot());
+  // The icon's square in the middle of the button, clear of any outline at its edge.
+  const colours = new Set<number>();
+  const inset = Math.round(shot.width / 4);
+  for (let y = inset; y < shot.height - inset; y++) {
+    for (let x = inset; x < shot.width - inset; x++) {
+      colours.add(shot.data.readUInt32BE((y * shot.width + x) * 4));
+    }
+  }
+  assert.ok(colours.size > 1, 'the arrow is drawn on something other than itself');
 }

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import pngjs from 'pngjs';
 import type { FrameLocator, Locator, Page, Route } from 'playwright-core';
 
 import {
   createPin,
   demo,
+  expectArrowDrawn,
   expectHome,
   expectScreen,
   expectToast,
@@ -423,19 +423,20 @@ describe('home and the dashboard', () => {
     await loading.letPageIn();
     await expectDashboard(page, /QUORIN Dashboard/);
 
-    const arrow = page.getByRole('button', { name: 'Go back', exact: true });
-    await arrow.evaluate((element) => (element as HTMLElement).blur());
-    const shot = pngjs.PNG.sync.read(await arrow.screenshot());
-    // The icon's square in the middle of the button, clear of any outline at its edge.
-    const colours = new Set<number>();
-    const inset = Math.round(shot.width / 4);
-    for (let y = inset; y < shot.height - inset; y++) {
-      for (let x = inset; x < shot.width - inset; x++) {
-        colours.add(shot.data.readUInt32BE((y * shot.width + x) * 4));
-      }
-    }
-    assert.ok(colours.size > 1, 'the arrow is drawn on something other than itself');
+    await expectArrowDrawn(page);
   });
+
+  appTest(
+    'with images turned off in the browser the back arrow still shows',
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await openDashboard(page);
+      await expectArrowDrawn(page);
+      await backArrow(page);
+      await expectHome(page);
+    },
+    { extraArgs: () => ['--blink-settings=imagesEnabled=false'] },
+  );
 
   appTest(
     'a bar shows while the page loads, and is gone, for a screen reader too, once it is in',

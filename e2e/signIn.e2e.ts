@@ -7,6 +7,7 @@ import {
   countRequests,
   createPin,
   demo,
+  expectArrowDrawn,
   expectHome,
   expectScreen,
   expectToast,
@@ -21,6 +22,7 @@ import {
   typeInto,
   unlockWithPin,
   until,
+  visibleHeadings,
 } from './app';
 import { appTest } from './browser';
 import { DEMO_ACCOUNTS } from '../devserver/accounts';
@@ -156,19 +158,11 @@ describe('sign-in with the password', () => {
       // And the app bar's arrow, where the dashboard is first opened.
       await press(page, 'Go To Dashboard');
       await until(
-        "the dashboard's back arrow drawn",
-        () =>
-          page
-            .getByLabel('Go back', { exact: true })
-            .filter({ visible: true })
-            .evaluateAll((all) =>
-              all.map((button) => {
-                const image = button.querySelector('img');
-                return image !== null && image.complete && image.naturalWidth > 0;
-              }),
-            ),
-        (drawn) => drawn.length === 1 && drawn[0] === true,
+        'the dashboard',
+        () => visibleHeadings(page),
+        (titles) => titles.includes('Dashboard'),
       );
+      await expectArrowDrawn(page);
     } finally {
       await page.context().setOffline(false);
     }

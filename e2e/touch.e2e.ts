@@ -80,11 +80,20 @@ describe('on a touch phone', () => {
         () => arrow.count(),
         (n) => n === 1,
       );
-      const [onArrow, ...others] = await picturesUnderFinger(page);
-      assert.deepEqual(others, []);
-      assert.ok(onArrow !== undefined, "the arrow's picture");
+      // The arrow is drawn in the page: no picture there for a long press to land on.
+      assert.deepEqual(await picturesUnderFinger(page), [], 'pictures on the dashboard screen');
+      const underFinger = await page.evaluate(
+        ({ x, y }) => {
+          const hit = document.elementFromPoint(x, y);
+          return {
+            landsOnPicture: hit instanceof HTMLImageElement,
+            inButton: hit?.closest('button, [role="button"]')?.getAttribute('aria-label') ?? null,
+          };
+        },
+        await middleOf(arrow),
+      );
       assert.deepEqual(
-        { landsOnPicture: onArrow.landsOnPicture, inButton: onArrow.inButton },
+        underFinger,
         { landsOnPicture: false, inButton: 'Go back' },
         'a finger on the arrow lands on its button',
       );

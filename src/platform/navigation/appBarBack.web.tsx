@@ -1,20 +1,30 @@
-import { Assets, HeaderBackButton } from '@react-navigation/elements';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { preloadPictures } from '../image/preloadPictures';
-import type { PictureSource } from '../image/types';
 import { APP_BAR_BACK_ID } from '../style/partIds';
 import { navigationRouter } from './router';
 import type { AppBarBack } from './types';
 
-// The arrow's picture is fetched as this code arrives, during the splash: a dashboard first
-// opened offline still draws its arrow.
-preloadPictures(
-  (Assets as PictureSource[]).filter(
-    (asset) => typeof asset !== 'number' && asset.uri.includes('/back-icon.'),
-  ),
-);
+/**
+ * The library's arrow, drawn in the page rather than loaded as a picture: a browser set to show
+ * no images, or a dashboard first opened offline, still shows the only way back.
+ */
+function ArrowIcon({ tintColor }: { tintColor: string }) {
+  return (
+    <svg
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      // The library's own icon box on the web.
+      style={{ display: 'block', margin: 3, color: tintColor }}
+    >
+      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
 
 /**
  * The library's arrow runs its press a frame late and pops whatever is on top, so the clicks of
@@ -26,6 +36,7 @@ function BackArrow({ tintColor }: { tintColor?: string }) {
   return (
     <HeaderBackButton
       tintColor={tintColor}
+      backImage={ArrowIcon}
       style={styles.target}
       testID={APP_BAR_BACK_ID}
       onPress={() => {

@@ -32,7 +32,7 @@ import type { InstallPageStyle } from './types';
  *   as its white stroke (set inline) would vanish on the forced background;
  * - the scanner's overlay is a picture, and the page load bar is the only sign of loading:
  *   both keep their own colours;
- * - the app bar's arrow is a tinted picture, white whatever the forced background: it keeps
+ * - the app bar's arrow is drawn white whatever the forced background: it keeps
  *   the app bar's own slate behind it.
  */
 const RULES = `html, body { overscroll-behavior: none; }
