@@ -30,7 +30,7 @@ export interface BackendClientDeps {
   transport: HttpTransport;
   /** REQUEST_TIMEOUT_MS unless a test needs a shorter one. */
   timeoutMs?: number;
-  /** What counts the timeout: a browser's page does not count the time it was put away. */
+  /** What counts the timeout: a page put away, or an app in the background, does not count. */
   timer?: Timer;
   /** Read at every request, so the live `Global` can be passed. */
   settings: Pick<GlobalValues, 'baseUrl' | 'apiKey'>;
