@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { qrY4m, scenesY4m } from '../scripts/fake-camera.mjs';
+import { barcodeY4m, qrY4m, scenesY4m } from '../scripts/fake-camera.mjs';
 import { settings } from './browser';
 
 export { fakeCameraArgs } from '../scripts/fake-camera.mjs';
@@ -20,6 +20,11 @@ export async function scenesVideo(
   scenes: { text: string | null; shift?: number; frames: number }[],
 ): Promise<string> {
   return written(name, await scenesY4m(scenes, 10));
+}
+
+/** A still picture of a barcode of another symbology, `format` as zxing-wasm's writer names it. */
+export async function barcodeVideo(name: string, format: string, text: string): Promise<string> {
+  return written(name, await barcodeY4m({ format, text }));
 }
 
 function written(name: string, video: Buffer): string {

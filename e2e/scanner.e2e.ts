@@ -17,7 +17,7 @@ import {
 } from './app';
 import { auditScreen } from './a11y';
 import { appTest } from './browser';
-import { fakeCameraArgs, qrVideo, scenesVideo } from './fakeCamera';
+import { barcodeVideo, fakeCameraArgs, qrVideo, scenesVideo } from './fakeCamera';
 import { shownToast } from './toast';
 
 const PIN = '8642';
@@ -374,6 +374,33 @@ describe('the QR scanner', () => {
         ),
     },
   );
+
+  // A UPC-A is also an EAN-13 with a leading 0: the label opens the page of its own 12 digits,
+  // as on the phones, and an EAN-13 the page of its 13.
+  for (const [format, printed, code] of [
+    ['UPC-A', '03600029145', '036000291452'],
+    ['EAN-13', '400638133393', '4006381333931'],
+  ] as const) {
+    appTest(
+      `a ${format} label opens the tracking page of ${code}`,
+      async ({ page, settings }) => {
+        const lines = debugLines(page);
+        await signedInWithPin(page, PIN);
+        await openScanner(page);
+        const opened = () => lines.filter((l) => l.startsWith('Global.qrCodeFullURL===='));
+        await until(
+          'a dashboard opened',
+          async () => opened(),
+          (l) => l.length > 0,
+        );
+        assert.deepEqual(opened(), [`Global.qrCodeFullURL====${settings.baseUrl}track/${code}`]);
+      },
+      {
+        permissions: ['camera'],
+        extraArgs: async () => fakeCameraArgs(await barcodeVideo(format, format, printed)),
+      },
+    );
+  }
 
   appTest(
     'a code that would leave the QR origin is refused with a toast, and the scanner stays',

@@ -16,9 +16,18 @@ const PAPER = 235;
  * moved `shift` pixels down (negative: up).
  */
 async function qrLuma(text, side, shift = 0) {
-  const png = pngjs.PNG.sync.read(
-    await QRCode.toBuffer(text, { type: 'png', width: side, margin: 0, errorCorrectionLevel: 'M' }),
-  );
+  const png = await QRCode.toBuffer(text, {
+    type: 'png',
+    width: side,
+    margin: 0,
+    errorCorrectionLevel: 'M',
+  });
+  return pngLuma(png, shift);
+}
+
+/** Brightness of each pixel of a PNG picture, centred and then moved `shift` pixels down. */
+function pngLuma(file, shift = 0) {
+  const png = pngjs.PNG.sync.read(file);
   const luma = Buffer.alloc(CAMERA_WIDTH * CAMERA_HEIGHT, PAPER);
   const left = Math.floor((CAMERA_WIDTH - png.width) / 2);
   const top = Math.floor((CAMERA_HEIGHT - png.height) / 2) + shift;
@@ -59,18 +68,45 @@ export async function qrY4m({ text, side = 90, fps = 10, blankFrames = 0, codeFr
  */
 export async function scenesY4m(scenes, fps) {
   const blank = Buffer.alloc(CAMERA_WIDTH * CAMERA_HEIGHT, PAPER);
-  // The picture is grey, so both chroma planes sit at their middle.
-  const chroma = Buffer.alloc((CAMERA_WIDTH / 2) * (CAMERA_HEIGHT / 2) * 2, 128);
-  const frame = (luma) => Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(
-    `YUV4MPEG2 W${CAMERA_WIDTH} H${CAMERA_HEIGHT} F${fps}:1 Ip A1:1 C420jpeg\n`,
-  );
   const frames = [];
   for (const { text, side = 90, shift = 0, frames: count } of scenes) {
     const luma = text === null ? blank : await qrLuma(text, side, shift);
-    for (let i = 0; i < count; i++) frames.push(frame(luma));
+    for (let i = 0; i < count; i++) frames.push(luma);
   }
+  return framesY4m(frames, fps);
+}
+
+/** The video of these pictures (brightness only), one frame each. */
+function framesY4m(pictures, fps) {
+  // The picture is grey, so both chroma planes sit at their middle.
+  const chroma = Buffer.alloc((CAMERA_WIDTH / 2) * (CAMERA_HEIGHT / 2) * 2, 128);
+  const header = Buffer.from(
+    `YUV4MPEG2 W${CAMERA_WIDTH} H${CAMERA_HEIGHT} F${fps}:1 Ip A1:1 C420jpeg\n`,
+  );
+  const frames = pictures.map((luma) => Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]));
   return Buffer.concat([header, ...frames]);
+}
+
+/**
+ * A fake camera video of a still barcode of another symbology (`format` as zxing-wasm's writer
+ * names it, "UPC-A" say) holding `text`, one pixel a module, centred.
+ * @param {{ format: string, text: string }} code
+ * @returns {Promise<Buffer>}
+ */
+export async function barcodeY4m({ format, text }) {
+  // The writer is loaded only here: the QR videos need none of it.
+  const { readFileSync } = await import('node:fs');
+  const { createRequire } = await import('node:module');
+  const { prepareZXingModule, writeBarcode } = await import('zxing-wasm/full');
+  const wasm = createRequire(import.meta.url).resolve('zxing-wasm/full/zxing_full.wasm');
+  await prepareZXingModule({
+    overrides: { wasmBinary: readFileSync(wasm) },
+    fireImmediately: true,
+  });
+  const written = await writeBarcode(text, { format, scale: 1 });
+  if (written.image === null) throw new Error(`no ${format} holding ${text}: ${written.error}`);
+  const luma = pngLuma(Buffer.from(await written.image.arrayBuffer()));
+  return framesY4m([luma], 10);
 }
 
 /**

@@ -32,7 +32,8 @@ export class ScanQrCodeScreenState extends StateObject {
   // Each question carries a number, so that an answer overtaken by a later question is dropped.
   private asked = { torch: 0, facing: 0 };
   private stopListening: (() => void) | null = null;
-  private refused: { text: string; forget: CancelTimer } | null = null;
+  // Refused codes still in view, each with the timer that forgets it.
+  private refused = new Map<string, CancelTimer>();
   private told = new Set<CameraUnavailable>();
 
   constructor(
@@ -120,15 +121,18 @@ export class ScanQrCodeScreenState extends StateObject {
     router.push('QrCodeDashboardScreen', { title: 'QR Dashboard' });
   };
 
-  /** The scanner keeps reporting a code while it is in view: say so once, not every frame. */
+  /**
+   * The scanner keeps reporting a code while it is in view: say so once, not every frame. Each
+   * code is remembered on its own, as two codes in view are reported in turn, frame after frame.
+   */
   private refuse(text: string): void {
-    const again = this.refused?.text === text;
-    this.refused?.forget();
-    const forget = this.deps.timer.after(REFUSED_IN_VIEW_MS, () => {
-      if (this.refused?.text === text) this.refused = null;
-    });
-    this.refused = { text, forget };
-    if (!again) this.deps.toast.show('Invalid QR Code.', 'error');
+    const forget = this.refused.get(text);
+    forget?.();
+    this.refused.set(
+      text,
+      this.deps.timer.after(REFUSED_IN_VIEW_MS, () => this.refused.delete(text)),
+    );
+    if (forget === undefined) this.deps.toast.show('Invalid QR Code.', 'error');
   }
 
   /** Draws anew and asks the scanner again for the torch and the facing. */
@@ -175,7 +179,8 @@ export class ScanQrCodeScreenState extends StateObject {
     this.stopListening?.();
     this.controller?.release();
     this.controller = null;
-    this.refused?.forget();
+    for (const forget of this.refused.values()) forget();
+    this.refused.clear();
     super.dispose();
   }
 }

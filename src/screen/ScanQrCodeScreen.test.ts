@@ -150,6 +150,18 @@ describe('the first code read', () => {
     expect(t.toast.texts).toHaveLength(3);
   });
 
+  it('toasts two refused codes in view together once each, though they are read in turn', async () => {
+    const t = scanner('https://t.example');
+    await t.ready();
+    for (let frame = 0; frame < 10; frame += 1) {
+      t.camera.read('@evil.example');
+      t.camera.read('.evil.example');
+      t.timer.advance(100);
+    }
+    expect(t.toast.texts).toEqual(['Invalid QR Code.', 'Invalid QR Code.']);
+    expect(t.state.statusLine).toBe('Barcode Type: qrcode   Data: .evil.example');
+  });
+
   it('opens the first good code after a refused one', async () => {
     const t = scanner('https://t.example');
     await t.ready();

@@ -27,6 +27,24 @@ const CAMERA_TYPE = new Map<string, CameraBarcodeType>(
   Object.entries(WEB_FORMAT).map(([type, format]) => [format, type as CameraBarcodeType]),
 );
 
+/**
+ * The decoder reads a UPC-A as the EAN-13 it also is, with a leading 0, and names it EAN-13 when
+ * both are asked for. A UPC-A is shown as one, with its own 12 digits, as the phones show it:
+ * else the same label would open another tracking page on the web.
+ */
+export function reportedCode(
+  format: string,
+  rawValue: string,
+  types: readonly CameraBarcodeType[],
+): { type: string; data: string } {
+  const upcA =
+    (format === 'ean_13' || format === 'upc_a') &&
+    /^0\d{12}$/.test(rawValue) &&
+    types.includes('upc_a');
+  if (upcA) return { type: 'upc_a', data: rawValue.slice(1) };
+  return { type: CAMERA_TYPE.get(format) ?? format, data: rawValue };
+}
+
 export interface ReadOptions {
   types: readonly CameraBarcodeType[];
   scanArea: ScanArea;
@@ -142,8 +160,7 @@ export function readCodes(video: HTMLVideoElement, options: ReadOptions): () => 
       const { x, y, width, height } = code.boundingBox;
       const inPicture = { origin: { x: x + crop.x, y: y + crop.y }, size: { width, height } };
       options.onCode({
-        type: CAMERA_TYPE.get(code.format) ?? code.format,
-        data: code.rawValue,
+        ...reportedCode(code.format, code.rawValue, options.types),
         bounds: pictureBoundsInView(inPicture, picture, view, mirrored),
       });
     }
