@@ -19,9 +19,9 @@ import type { InstallPageStyle } from './types';
  * Only what is typed is text to select, as on a phone: the second click of a double click
  * (which the new screen ignores) must not select a label, a toast or a logo there.
  *
- * Pictures are the app's own drawing, as on a phone, not page content: a long press on a logo,
- * on home's background or on the app bar's arrow must not open the browser's image menu
- * (download, open in a new tab, share). A finger on a picture lands on what holds it.
+ * Pictures are the app's own drawing, as on a phone, not page content: a long press on a logo
+ * or on home's background must not open the browser's image menu (download, open in a new tab,
+ * share). A finger on a picture lands on what holds it.
  *
  * In a forced colour mode (Windows' high contrast) the browser paints every box in a few system
  * colours, and the app's look must still say what is a control and what is going on:

@@ -13,7 +13,8 @@ function appState(state: AppStateStatus): void {
   report?.(state);
 }
 
-// iOS passes through 'inactive' on the way out and back; Android goes straight to 'background'.
+// iOS passes through 'inactive' on the way out, and comes back from 'background' straight to
+// 'active'; Android goes straight to 'background' and back.
 const ways = [
   {
     way: 'on iOS',
@@ -100,6 +101,35 @@ describe('a timer that counts only the time the app is out of the background', (
       jest.advanceTimersByTime(60_000);
       expect(fired).toHaveBeenCalledTimes(1);
       expect(cancelled).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('an app started in the background (iOS may launch one for the system)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('counts a wait from the first time the app is brought to the front', () => {
+    jest.isolateModules(() => {
+      // A fresh copy: the one above started listening long ago, with the app in front.
+      const native = jest.requireActual<typeof import('react-native')>('react-native');
+      let changed: ((state: AppStateStatus) => void) | undefined;
+      jest.spyOn(native.AppState, 'addEventListener').mockImplementation((_, handler) => {
+        changed = handler as (state: AppStateStatus) => void;
+        return { remove: () => undefined };
+      });
+      native.AppState.currentState = 'background';
+      const { awakeTimer: fresh } =
+        jest.requireActual<typeof import('./awakeTimer')>('./awakeTimer');
+      const fire = jest.fn();
+      fresh.after(30_000, fire);
+      jest.advanceTimersByTime(60_000);
+      expect(fire).not.toHaveBeenCalled();
+      changed?.('active');
+      jest.advanceTimersByTime(29_999);
+      expect(fire).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(fire).toHaveBeenCalledTimes(1);
     });
   });
 });
