@@ -1,4 +1,5 @@
 import { awakeTimer } from './awakeTimer.web';
+import { type AwayWay, standStillCases } from './standStillCases';
 
 // The page's lifecycle events, as the browser sends them.
 const page = new EventTarget();
@@ -9,7 +10,7 @@ function pageEvent(type: 'pagehide' | 'pageshow', persisted: boolean): void {
   page.dispatchEvent(Object.assign(new Event(type), { persisted }));
 }
 
-const ways = [
+const ways: AwayWay[] = [
   {
     way: 'kept in the back/forward cache',
     leave: () => pageEvent('pagehide', true),
@@ -38,66 +39,7 @@ describe('a timer that counts only the time the page runs', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('fires once its time is up while the page stays', () => {
-    const fire = jest.fn();
-    awakeTimer.after(30_000, fire);
-    jest.advanceTimersByTime(29_999);
-    expect(fire).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(fire).toHaveBeenCalledTimes(1);
-  });
-
-  describe.each(ways)('a page $way', ({ leave, back }) => {
-    it('stands still while away and goes on with the time it had left', () => {
-      const fire = jest.fn();
-      awakeTimer.after(30_000, fire);
-      jest.advanceTimersByTime(10_000);
-      leave();
-      jest.advanceTimersByTime(60_000);
-      expect(fire).not.toHaveBeenCalled();
-      back();
-      jest.advanceTimersByTime(19_999);
-      expect(fire).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1);
-      expect(fire).toHaveBeenCalledTimes(1);
-    });
-
-    it('never fires once cancelled while away', () => {
-      const fire = jest.fn();
-      const cancel = awakeTimer.after(30_000, fire);
-      leave();
-      cancel();
-      back();
-      jest.advanceTimersByTime(60_000);
-      expect(fire).not.toHaveBeenCalled();
-    });
-
-    it('counts one started while away from the return on', () => {
-      const fire = jest.fn();
-      leave();
-      awakeTimer.after(30_000, fire);
-      jest.advanceTimersByTime(60_000);
-      back();
-      jest.advanceTimersByTime(29_999);
-      expect(fire).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1);
-      expect(fire).toHaveBeenCalledTimes(1);
-    });
-
-    it('never fires again once it has fired, nor once cancelled, on a later trip away', () => {
-      const fired = jest.fn();
-      const cancelled = jest.fn();
-      awakeTimer.after(1000, fired);
-      const cancel = awakeTimer.after(1000, cancelled);
-      cancel();
-      jest.advanceTimersByTime(1000);
-      leave();
-      back();
-      jest.advanceTimersByTime(60_000);
-      expect(fired).toHaveBeenCalledTimes(1);
-      expect(cancelled).not.toHaveBeenCalled();
-    });
-  });
+  standStillCases(awakeTimer, ways, 'page');
 
   it('keeps counting when the page goes for good: the cache did not keep it', () => {
     const fire = jest.fn();
