@@ -82,6 +82,20 @@ function debugLines(page: Page): string[] {
   return lines;
 }
 
+/** The QR dashboards opened so far, by their debug lines. */
+function openedDashboards(lines: string[]): string[] {
+  return lines.filter((l) => l.startsWith('Global.qrCodeFullURL===='));
+}
+
+/** Waits for the first QR dashboard's debug line; answers every one written by then. */
+function untilDashboardOpened(lines: string[], what = 'a dashboard opened'): Promise<string[]> {
+  return until(
+    what,
+    async () => openedDashboards(lines),
+    (l) => l.length > 0,
+  );
+}
+
 function shown(page: Page, text: string) {
   return until(
     `"${text}" on screen`,
@@ -277,14 +291,9 @@ describe('the QR scanner', () => {
         () => visibleHeadings(page),
         (titles) => titles.includes('QR Dashboard'),
       );
-      const opened = () => lines.filter((l) => l.startsWith('Global.qrCodeFullURL===='));
-      await until(
-        'the joined URL on the debug log',
-        async () => opened(),
-        (l) => l.length > 0,
-      );
+      await untilDashboardOpened(lines, 'the joined URL on the debug log');
       assert.deepEqual(
-        opened(),
+        openedDashboards(lines),
         [`Global.qrCodeFullURL====${settings.baseUrl}track/A17`],
         'one dashboard, for the first code',
       );
@@ -354,13 +363,9 @@ describe('the QR scanner', () => {
       const lines = debugLines(page);
       await signedInWithPin(page, PIN);
       await openScanner(page);
-      const opened = () => lines.filter((l) => l.startsWith('Global.qrCodeFullURL===='));
-      await until(
-        'a dashboard opened',
-        async () => opened(),
-        (l) => l.length > 0,
-      );
-      assert.deepEqual(opened(), [`Global.qrCodeFullURL====${settings.baseUrl}track/IN2`]);
+      assert.deepEqual(await untilDashboardOpened(lines), [
+        `Global.qrCodeFullURL====${settings.baseUrl}track/IN2`,
+      ]);
     },
     {
       permissions: ['camera'],
@@ -387,13 +392,9 @@ describe('the QR scanner', () => {
         const lines = debugLines(page);
         await signedInWithPin(page, PIN);
         await openScanner(page);
-        const opened = () => lines.filter((l) => l.startsWith('Global.qrCodeFullURL===='));
-        await until(
-          'a dashboard opened',
-          async () => opened(),
-          (l) => l.length > 0,
-        );
-        assert.deepEqual(opened(), [`Global.qrCodeFullURL====${settings.baseUrl}track/${code}`]);
+        assert.deepEqual(await untilDashboardOpened(lines), [
+          `Global.qrCodeFullURL====${settings.baseUrl}track/${code}`,
+        ]);
       },
       {
         permissions: ['camera'],
@@ -573,10 +574,9 @@ describe('the QR scanner', () => {
         () => visibleHeadings(page),
         (titles) => titles.includes('QR Dashboard'),
       );
-      assert.deepEqual(
-        lines.filter((l) => l.startsWith('Global.qrCodeFullURL====')),
-        [`Global.qrCodeFullURL====${settings.baseUrl}track/A17`],
-      );
+      assert.deepEqual(openedDashboards(lines), [
+        `Global.qrCodeFullURL====${settings.baseUrl}track/A17`,
+      ]);
     },
     {
       permissions: ['camera'],
