@@ -215,6 +215,14 @@ async function twoCameras(page: Page): Promise<void> {
   });
 }
 
+/** Two taps on the facing, each as soon as the label has changed: to the front and back again. */
+async function switchTwice(page: Page): Promise<void> {
+  await press(page, 'Camera facing back');
+  await shown(page, 'Camera facing front');
+  await press(page, 'Camera facing front');
+  await shown(page, 'Camera facing back');
+}
+
 /** Signed in, the scanner open on the two fake cameras, the back one shown. */
 async function scannerOnTwoCameras(page: Page): Promise<void> {
   await twoCameras(page);
@@ -657,10 +665,7 @@ describe('the QR scanner', () => {
 
       // The front camera is busy, and slow to say so: the second tap comes first.
       await setCameras(page, 'refuse.front = true; hold.front = true');
-      await press(page, 'Camera facing back');
-      await shown(page, 'Camera facing front');
-      await press(page, 'Camera facing front');
-      await shown(page, 'Camera facing back');
+      await switchTwice(page);
       await setCameras(page, 'hold.front = false; for (const go of held.splice(0)) go()');
       await until(
         'the refused front camera answered',
@@ -750,10 +755,7 @@ describe('the QR scanner', () => {
       await scannerOnTwoCameras(page);
       await setCameras(page, 'hold.front = true; hold.back = true');
       // The front camera is opening, the back one asked back meanwhile, as the back one ends.
-      await press(page, 'Camera facing back');
-      await shown(page, 'Camera facing front');
-      await press(page, 'Camera facing front');
-      await shown(page, 'Camera facing back');
+      await switchTwice(page);
       await endShownCamera(page);
       await until(
         "the new camera view's opening asked for",
