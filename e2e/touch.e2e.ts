@@ -13,6 +13,7 @@ import {
   until,
 } from './app';
 import { appTest } from './browser';
+import { shownToast } from './toast';
 
 const PIN = '3175';
 
@@ -21,6 +22,11 @@ async function middleOf(part: Locator): Promise<{ x: number; y: number }> {
   const box = await part.boundingBox();
   assert.ok(box !== null, 'the part is on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Whether a control is drawn in its pressed look (dimmed) now. */
+async function looksPressed(control: Locator): Promise<boolean> {
+  return Number(await control.evaluate((el) => getComputedStyle(el).opacity)) < 1;
 }
 
 /** One finger: down at the first point, through the others, then up. */
@@ -117,6 +123,53 @@ describe('on a touch phone', () => {
       await touchAlong(cdp, [login, { x: login.x + 2, y: login.y + 3 }]);
       await expectToast(page, 'Please enter username.', 'error');
       await expectScreen(page, 'Login');
+    },
+    { touch: true },
+  );
+  appTest(
+    'a control a finger slides off stops looking pressed before the finger lifts',
+    async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [at] });
+      /** Down on the control, then far enough off for the browser to take it for a scroll. */
+      async function slideOff(control: Locator, what: string): Promise<void> {
+        const at = await middleOf(control);
+        await send('touchStart', at);
+        await until(
+          `${what} pressed`,
+          () => looksPressed(control),
+          (pressed) => pressed,
+        );
+        for (const step of [10, 40, 120]) await send('touchMove', { x: at.x, y: at.y + step });
+        await until(
+          `${what} let go with the finger still down`,
+          () => looksPressed(control),
+          (pressed) => !pressed,
+        );
+        await send('touchEnd');
+      }
+      await openApp(page);
+      await expectScreen(page, 'Login');
+      // Twice each: a finger that slid off leaves the next one its pressed look.
+      for (const [what, control] of [
+        ['LOGIN', page.getByRole('button', { name: 'LOGIN', exact: true })],
+        ['the link', page.getByRole('link', { name: 'Forgot Password' })],
+      ] as const) {
+        await slideOff(control, what);
+        await slideOff(control, `${what} again`);
+      }
+      assert.equal(await shownToast(page, 'Please enter username.'), null, 'no LOGIN press');
+      await expectScreen(page, 'Login');
+      await signInWithPassword(page);
+      await typeInto(page, 'Enter PIN', PIN);
+      await typeInto(page, 'Re-enter PIN', PIN);
+      await page.getByRole('button', { name: 'Create PIN', exact: true }).tap();
+      await expectHome(page);
+      for (const label of ['Go To Dashboard', 'Scan QR Code']) {
+        await slideOff(page.getByRole('button', { name: label, exact: true }), label);
+      }
+      await expectHome(page);
     },
     { touch: true },
   );

@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useContext, useEffect, useRef, type Ref } from 'react';
+import { useContext, useEffect, useRef, useState, type Ref } from 'react';
 import {
   Pressable,
   type GestureResponderEvent,
   type PressableProps,
+  type PressableStateCallbackType,
   type View,
 } from 'react-native';
 
@@ -89,6 +90,11 @@ function usePressGate(): (burstStartedAt?: number) => boolean {
 export function ScreenPressable({
   onPress,
   onPressIn,
+  onPressOut,
+  onPointerDown,
+  onPointerCancel,
+  style,
+  children,
   ref,
   ...rest
 }: PressableProps & { ref?: Ref<View> }) {
@@ -96,10 +102,31 @@ export function ScreenPressable({
   // Whether the press under way began on a settled screen; null when none began (a click from
   // the keyboard or a screen reader may come without one).
   const began = useRef<boolean | null>(null);
+  // A finger that slid off far enough for the browser to take it for a scroll gives no press
+  // when lifted, so the control stops looking pressed at once, as a phone's own does.
+  const [slidOff, setSlidOff] = useState(false);
+  const shown = (state: PressableStateCallbackType) => ({
+    ...state,
+    pressed: state.pressed && !slidOff,
+  });
   return (
     <Pressable
       ref={ref}
       {...rest}
+      style={typeof style === 'function' ? (state) => style(shown(state)) : style}
+      // Cleared as the next finger lands, not at the press in, which may come after the cancel.
+      onPointerDown={(event) => {
+        setSlidOff(false);
+        onPointerDown?.(event);
+      }}
+      onPointerCancel={(event) => {
+        setSlidOff(true);
+        onPointerCancel?.(event);
+      }}
+      onPressOut={(event: GestureResponderEvent) => {
+        setSlidOff(false);
+        onPressOut?.(event);
+      }}
       onPressIn={(event: GestureResponderEvent) => {
         began.current = takes(burstOfPressNow());
         onPressIn?.(event);
@@ -109,6 +136,8 @@ export function ScreenPressable({
         began.current = null;
         if (startedReady && takes()) onPress?.(event);
       }}
-    />
+    >
+      {typeof children === 'function' ? (state) => children(shown(state)) : children}
+    </Pressable>
   );
 }
