@@ -8,11 +8,13 @@ import {
   expectScreen,
   expectToast,
   openApp,
+  signedInWithPin,
   signInWithPassword,
   typeInto,
   until,
 } from './app';
 import { appTest } from './browser';
+import { fakeCameraArgs, qrVideo } from './fakeCamera';
 import { shownToast } from './toast';
 
 const PIN = '3175';
@@ -107,6 +109,40 @@ describe('on a touch phone', () => {
       await expectHome(page);
     },
     { touch: true },
+  );
+
+  appTest(
+    "a finger on the scanner's camera picture lands on the screen, not on a video to save",
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      await page.getByRole('button', { name: 'Scan QR Code', exact: true }).tap();
+      const picture = page.locator('video').filter({ visible: true });
+      await until(
+        'the camera picture',
+        () =>
+          picture.evaluateAll(
+            (all) => all.filter((v) => (v as HTMLVideoElement).readyState >= 2).length,
+          ),
+        (n) => n === 1,
+      );
+      const box = await picture.boundingBox();
+      assert.ok(box !== null, 'the camera picture is drawn');
+      // The middle, and a corner under the overlay's shade.
+      const spots = [
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        { x: box.x + 10, y: box.y + 10 },
+      ];
+      const landsOn = await page.evaluate(
+        (all) => all.map(({ x, y }) => document.elementFromPoint(x, y)?.tagName ?? null),
+        spots,
+      );
+      for (const tag of landsOn) assert.notEqual(tag, 'VIDEO', 'a finger on the camera picture');
+    },
+    {
+      touch: true,
+      permissions: ['camera'],
+      extraArgs: async () => fakeCameraArgs(await qrVideo('touch-no-code', null)),
+    },
   );
 
   appTest(

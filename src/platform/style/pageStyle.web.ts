@@ -21,7 +21,9 @@ import type { InstallPageStyle } from './types';
  *
  * Pictures are the app's own drawing, as on a phone, not page content: a long press on a logo
  * or on home's background must not open the browser's image menu (download, open in a new tab,
- * share). A finger on a picture lands on what holds it.
+ * share). A finger on a picture lands on what holds it. So does one on the scanner's camera
+ * picture, which is no video to save, loop, show controls on or pop out to picture in picture
+ * (above the rule by which the camera view's holder hands the pointer to its children).
  *
  * In a forced colour mode (Windows' high contrast) the browser paints every box in a few system
  * colours, and the app's look must still say what is a control and what is going on:
@@ -39,6 +41,7 @@ const RULES = `html, body { overscroll-behavior: none; }
 body { -webkit-user-select: none; user-select: none; }
 input, textarea { -webkit-user-select: text; user-select: text; }
 img { pointer-events: none; }
+video { pointer-events: none !important; }
 [role="link"]:focus-visible, a:focus-visible { outline-offset: 3px; }
 @media (forced-colors: active) {
   [role="button"]:not(:focus-visible) { outline: 1px solid ButtonText; outline-offset: -1px; }
