@@ -74,6 +74,37 @@ function exited(child) {
 
 const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// What a signal must stop besides the server: the export or the test runner now running (a
+// signal sent to this process alone reaches neither), and the export's bundler cache.
+let running = null;
+let exportCache = null;
+// Once set, the signal's own stop ends this process: a build or run it cut short reports nothing.
+let stoppedBy = null;
+
+/** Spawns a child that a signal to this runner stops too. */
+function spawnStoppable(command, args, options) {
+  const child = spawn(command, args, options);
+  running = child;
+  child.once('exit', () => {
+    if (running === child) running = null;
+  });
+  return child;
+}
+
+async function stopRunning(signal) {
+  const child = running;
+  if (child === null || child.exitCode !== null || child.signalCode !== null) return;
+  child.kill(signal);
+  const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+  await exited(child);
+  clearTimeout(timer);
+}
+
+function removeExportCache() {
+  if (exportCache !== null) rmSync(exportCache, { recursive: true, force: true });
+  exportCache = null;
+}
+
 /** Starts the devserver first, so that the port is held while the app is built for it. */
 async function startServer() {
   for (let attempt = 1; attempt <= 3; attempt++) {
@@ -130,20 +161,25 @@ async function exportWeb(port) {
   // A private bundler cache: Metro's shared cache keeps the baseUrl of an earlier build,
   // which would point this one at another port.
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'quorin-e2e-'));
+  exportCache = cacheDir;
   const logFd = openSync(exportLog, 'w');
   try {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
-      cwd: root,
-      env: cleanEnv({ EXPO_OFFLINE: '1', CI: '1', PORT: String(port), TMPDIR: cacheDir }),
-      stdio: ['ignore', logFd, logFd],
-    });
+    const child = spawnStoppable(
+      expo,
+      ['export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+      {
+        cwd: root,
+        env: cleanEnv({ EXPO_OFFLINE: '1', CI: '1', PORT: String(port), TMPDIR: cacheDir }),
+        stdio: ['ignore', logFd, logFd],
+      },
+    );
     const code = await exited(child);
     if (code !== 0) {
       throw new Error(`expo export failed (exit ${code}):\n${tail(exportLog, 40)}`);
     }
   } finally {
     closeSync(logFd);
-    rmSync(cacheDir, { recursive: true, force: true });
+    removeExportCache();
   }
   const expected = `http://127.0.0.1:${port}${localBackend.apiPath}`;
   const bundles = path.join(distDir, '_expo', 'static', 'js', 'web');
@@ -188,7 +224,7 @@ function testFiles() {
 }
 
 function runTests(env) {
-  const child = spawn(
+  const child = spawnStoppable(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...runnerFlags(), ...testFiles()],
     { cwd: root, env, stdio: 'inherit' },
@@ -217,7 +253,11 @@ async function main() {
   const stopOnSignal = (signal) => {
     if (stopping) return;
     stopping = true;
-    void stopServer(server.child).then(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+    stoppedBy = signal;
+    void Promise.all([stopRunning(signal), stopServer(server.child)]).then(() => {
+      removeExportCache();
+      process.exit(signal === 'SIGINT' ? 130 : 143);
+    });
   };
   process.on('SIGINT', stopOnSignal);
   process.on('SIGTERM', stopOnSignal);
@@ -239,6 +279,8 @@ async function main() {
           CHROMIUM_PATH: chromium,
         }),
       );
+      // Stopped by a signal: no further run, and the results are not a verdict.
+      if (stoppedBy !== null) return 1;
       if (code !== 0) failed.push(run);
     }
     if (times > 1)
@@ -254,8 +296,11 @@ async function main() {
 }
 
 main().then(
-  (code) => process.exit(code),
+  (code) => {
+    if (stoppedBy === null) process.exit(code);
+  },
   (error) => {
+    if (stoppedBy !== null) return;
     say(error instanceof Error ? error.message : String(error));
     process.exit(1);
   },
