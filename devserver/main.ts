@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_ACCOUNTS } from './accounts';
+import { portMismatch } from './build';
 import { optionsFromEnv, resolveOptions, type ResolvedOptions, type ServerOptions } from './config';
 import { exitOnceClosed, startServer, type RunningServer } from './server';
 
@@ -40,6 +41,9 @@ async function main(): Promise<void> {
   else console.log('One-time codes are printed here instead of being sent by SMS.');
   if (!existsSync(path.join(resolved.distDir, 'index.html'))) {
     console.log(`No web build in ${resolved.distDir}: run npm run web first.`);
+  } else {
+    const mismatch = portMismatch(resolved.distDir, server.port);
+    if (mismatch !== null) console.error(mismatch);
   }
 
   const stop = exitOnceClosed(server);
