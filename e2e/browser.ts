@@ -117,6 +117,51 @@ async function withFontSettings(
   });
 }
 
+// A small extension whose worker presses the browser's own Back button for the tab shown: the
+// button skips entries a page added with no press of the user's, which a script's history.back()
+// and Playwright's goBack never do.
+const TOOLBAR_BACK_MANIFEST = {
+  manifest_version: 3,
+  name: 'toolbar back',
+  version: '1',
+  permissions: ['tabs'],
+  background: { service_worker: 'worker.js' },
+};
+const TOOLBAR_BACK_WORKER = `self.pressBack = async () => {
+  const [tab] = await chrome.tabs.query({ active: true });
+  await chrome.tabs.goBack(tab.id);
+};`;
+
+/** A browser of its own, with the extension above loaded from `profile`. */
+async function withToolbarBack(
+  profile: string,
+  options: { viewport: { width: number; height: number }; deviceScaleFactor?: number },
+): Promise<BrowserContext> {
+  const extension = path.join(profile, 'toolbar-back');
+  mkdirSync(extension);
+  writeFileSync(path.join(extension, 'manifest.json'), JSON.stringify(TOOLBAR_BACK_MANIFEST));
+  writeFileSync(path.join(extension, 'worker.js'), TOOLBAR_BACK_WORKER);
+  return chromium.launchPersistentContext(path.join(profile, 'profile'), {
+    executablePath: settings().chromiumPath,
+    args: [
+      ...chromiumArgs,
+      `--disable-extensions-except=${extension}`,
+      `--load-extension=${extension}`,
+    ],
+    ...options,
+  });
+}
+
+/**
+ * The browser's own Back button, as the toolbar's or a phone's system Back presses it (tests
+ * with `toolbarBack`). Nothing here touches the page, so it is no press of the user's on it.
+ */
+export async function pressToolbarBack(page: Page): Promise<void> {
+  const context = page.context();
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(() => (Reflect.get(self, 'pressBack') as () => Promise<void>)());
+}
+
 /** Lets every held reply go and stops holding: what each test starts from. */
 async function releaseAllHolds(): Promise<void> {
   const response = await fetch(new URL('__test/holds/release-all', settings().baseUrl), {
@@ -150,6 +195,11 @@ export function appTest(
     deviceScaleFactor?: number;
     /** Pages left are kept, as a user's browser does (Playwright turns that off by default). */
     backForwardCache?: boolean;
+    /**
+     * The browser's own Back button, for `pressToolbarBack`: a browser of its own, which takes
+     * the viewport and the device pixels, but no extra flags, permissions, touch or fonts.
+     */
+    toolbarBack?: boolean;
   } = {},
 ): void {
   test(name, { timeout: 120_000, todo: options.todo }, async (t) => {
@@ -171,18 +221,24 @@ export function appTest(
         ? {}
         : { deviceScaleFactor: options.deviceScaleFactor };
     const profile =
-      options.fonts === undefined
+      options.fonts === undefined && options.toolbarBack !== true
         ? undefined
-        : mkdtempSync(path.join(os.tmpdir(), 'quorin-e2e-fonts-'));
+        : mkdtempSync(path.join(os.tmpdir(), 'quorin-e2e-profile-'));
     const context =
       options.fonts !== undefined && profile !== undefined
         ? await withFontSettings(options.fonts, profile, { viewport, ...zoom })
-        : await (own ?? (await sharedBrowser())).newContext({
-            viewport,
-            permissions: options.permissions ?? [],
-            ...zoom,
-            ...(options.touch === true && { hasTouch: true, isMobile: true, deviceScaleFactor: 3 }),
-          });
+        : options.toolbarBack === true && profile !== undefined
+          ? await withToolbarBack(profile, { viewport, ...zoom })
+          : await (own ?? (await sharedBrowser())).newContext({
+              viewport,
+              permissions: options.permissions ?? [],
+              ...zoom,
+              ...(options.touch === true && {
+                hasTouch: true,
+                isMobile: true,
+                deviceScaleFactor: 3,
+              }),
+            });
     context.setDefaultTimeout(15_000);
     // A persistent context opens with a page of its own.
     const page = context.pages()[0] ?? (await context.newPage());

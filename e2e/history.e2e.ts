@@ -20,7 +20,7 @@ import {
   until,
   visibleHeadings,
 } from './app';
-import { appTest } from './browser';
+import { appTest, pressToolbarBack, settings } from './browser';
 
 const PIN = '8642';
 
@@ -50,17 +50,28 @@ function historyPlace(page: Page): Promise<HistoryPlace> {
 }
 
 /**
- * Back on a screen that keeps itself: waits until the app has handled it, by giving the screen
- * a new entry of its own (the browser's Back alone lands on the entry below, which stands for
- * another stack position). Checks of the screen made before then could pass with no guard.
+ * Back on a screen that keeps itself: waits until the app has handled it. The browser's Back
+ * lands on the entry below, which stands for another stack position; the app then has the
+ * screen's entry back, so the entry changes twice. Checks of the screen made before then could
+ * pass with no guard.
  */
 async function backOnGuardedScreen(page: Page): Promise<void> {
   const before = await historyPlace(page);
+  await page.evaluate(() => {
+    const nav = Reflect.get(window, 'navigation') as EventTarget;
+    let changes = 0;
+    nav.addEventListener('currententrychange', () => {
+      changes += 1;
+    });
+    Reflect.set(window, 'quorinBackChanges', () => changes);
+  });
+  const changes = () =>
+    page.evaluate(() => (Reflect.get(window, 'quorinBackChanges') as () => number)());
   await browserBack(page);
   await until(
     'the app to keep the screen after Back',
-    () => historyPlace(page),
-    (now) => now.key !== before.key && now.index === before.index,
+    async () => ({ ...(await historyPlace(page)), changes: await changes() }),
+    (now) => now.changes >= 2 && now.index === before.index,
   );
 }
 
@@ -115,6 +126,39 @@ const guarded: GuardedCase[] = [
   },
 ];
 
+interface EntryWatch {
+  href: string;
+  /** The Navigation API's index of the current entry. */
+  index: number;
+  /** How many times the current entry has changed in this document. */
+  changes: number;
+}
+
+/**
+ * Where the page is in its history, read through the protocol without a user gesture: a read
+ * through Playwright counts as a press of the user's on the page, which would hide what the
+ * browser's own Back button does after a screen's entries were added without one.
+ */
+async function watchEntries(page: Page): Promise<() => Promise<EntryWatch>> {
+  await page.addInitScript(`{
+    let changes = 0;
+    navigation.addEventListener('currententrychange', () => { changes += 1; });
+    window.quorinEntryChanges = () => changes;
+  }`);
+  const cdp = await page.context().newCDPSession(page);
+  return async () => {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `({
+        href: location.href,
+        index: window.navigation?.currentEntry?.index ?? -1,
+        changes: typeof quorinEntryChanges === 'function' ? quorinEntryChanges() : 0,
+      })`,
+      returnByValue: true,
+    });
+    return result.value as EntryWatch;
+  };
+}
+
 /** Reloads the app and waits on the splash until this load has labelled its first entry. */
 async function reloadToSplash(page: Page): Promise<void> {
   type Label = { quorinScreen?: { load?: string } } | null;
@@ -149,6 +193,41 @@ describe("the browser's Back is the device's back button", () => {
       await expectScreen(page, title);
       assert.ok(await sameDocument(), 'Forward did not reload the page');
     });
+  }
+
+  for (const { title, reach, typed } of guarded) {
+    appTest(
+      `the browser's own Back button, pressed again and again on ${title}, never leaves the app`,
+      async ({ page }) => {
+        const place = await watchEntries(page);
+        await page.goto('about:blank');
+        await reach(page);
+        const hints = Object.keys(typed);
+        for (const hint of hints) await typeInto(page, hint, typed[hint] ?? '');
+        const screen = await place();
+
+        for (let press = 1; press <= 3; press++) {
+          const { changes } = await place();
+          await pressToolbarBack(page);
+          // The browser lands on the entry below, then the app has its screen's entry back.
+          const now = await until(
+            `the app to answer Back ${press}`,
+            place,
+            (seen) =>
+              !seen.href.startsWith(settings().baseUrl) ||
+              (seen.changes >= changes + 2 && seen.index === screen.index),
+          );
+          assert.equal(now.href, screen.href, `Back ${press} left the app`);
+        }
+        await expectScreen(page, title);
+        assert.deepEqual(
+          await values(page, hints),
+          hints.map((hint) => typed[hint]),
+          'the fields keep what was typed',
+        );
+      },
+      { toolbarBack: true },
+    );
   }
 
   appTest(

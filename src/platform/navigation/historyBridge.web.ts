@@ -77,9 +77,10 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
       current = index;
     };
 
-    // Steps the history back to the entry of this stack position, where the browser can: round
-    // trips then leave no entries behind. The stack catches up once it has landed.
-    const stepBackTo = (index: number): boolean => {
+    // Steps the history to the entry of this stack position, where the browser can: round trips
+    // then leave no entries behind. The stack catches up once it has landed; if the step fails,
+    // `instead` gives the screen on top an entry.
+    const stepTo = (index: number, instead: () => void): boolean => {
       const back = keys[index];
       if (api === null || back === undefined || !api.entries().some(({ key }) => key === back)) {
         return false;
@@ -88,11 +89,12 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
       api.traverseTo(back).committed.catch(() => {
         if (!stepping) return;
         stepping = false;
-        standIn(top());
+        instead();
         follow();
       });
       return true;
     };
+    const stepBackTo = (index: number): boolean => stepTo(index, () => standIn(top()));
     // Entries an earlier load left after this load's first one (a reload, nothing pushed yet)
     // are only reached going forward: Back never lands past where this load began.
     const aheadOfLoad = (): boolean => {
@@ -121,6 +123,13 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
       }
       // Without a way back to the screen's own entry, the current one stands in for it.
       if (t < current) standIn(t);
+      current = t;
+    };
+    // The screen on top keeps itself with an entry of its own.
+    const keep = () => {
+      const t = top();
+      window.history.pushState(entry(t), '');
+      remember(t);
       current = t;
     };
     const followSoon = () => {
@@ -161,10 +170,12 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
         // Forward onto a screen of the earlier load: no Back, so the app is not left either.
         if (!stepBackTo(t)) standIn(t);
       } else if (pressBack()) {
-        // Guarded: the screen stays exactly as it was, and so does its entry.
-        window.history.pushState(entry(t), '');
-        remember(t);
-        current = t;
+        // Guarded: the screen stays exactly as it was, and the history goes forward to its entry.
+        // An entry pushed here would be one added with no press of the user's (a Back is none),
+        // and the browser's own Back button skips the entry such a push was made from: the next
+        // Back would leave the app.
+        current = Math.max(landed, 0);
+        if (!stepTo(t, keep)) keep();
       } else if (ref.isReady() && ref.canGoBack()) {
         current = Math.max(landed, 0);
         remember(current);
