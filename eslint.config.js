@@ -16,8 +16,11 @@ const platformPackages = [
   '@react-navigation/*',
 ];
 
-// Names that hold a password, one-time code, token or PIN.
+// Names that hold a password, one-time code, token or PIN: the name itself, or a camelCase
+// part of one (typedPin, ownToken, pinText). "code" only alone: qrCode is an address.
 const secretNames = '/^(password|passwd|otp|code|token|pin|mPin|confirmPin|secret)$/i';
+const secretParts =
+  '/^(password|passwd|otp|token|pin|secret)[A-Z0-9_]|[a-z0-9](Password|Passwd|Otp|Token|Pin|Secret)([A-Z0-9_]|$)/';
 
 module.exports = defineConfig([
   expoConfig,
@@ -74,7 +77,7 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: `CallExpression:matches([callee.name=/^(log|consoleLog)$/], [callee.property.name=/^(log|warn|error|info|debug)$/]) :matches(Identifier[name=${secretNames}], MemberExpression[property.name=${secretNames}])`,
+          selector: `CallExpression:matches([callee.name=/^(log|consoleLog)$/], [callee.property.name=/^(log|warn|error|info|debug)$/]) :matches(Identifier[name=${secretNames}], Identifier[name=${secretParts}], MemberExpression[property.name=${secretNames}], MemberExpression[property.name=${secretParts}])`,
           message: 'A secret must never reach the debug log.',
         },
       ],
