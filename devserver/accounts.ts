@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { OTP_LIFETIME_MS, OTP_TRIES } from './config';
+import { OTP_DIGITS, OTP_LIFETIME_MS, OTP_TRIES } from './config';
 
 export interface DemoAccount {
   username: string;
@@ -63,7 +63,8 @@ export class DemoAccounts {
   /** Issues a code for a known phone; returns it so the caller can "send" it, or null. */
   issueCode(phone: string): string | null {
     if (!PHONE_SHAPE.test(phone) || !this.accounts.some((a) => a.phone === phone)) return null;
-    const code = this.options.fixedCode ?? String(randomInt(0, 10000)).padStart(4, '0');
+    const code =
+      this.options.fixedCode ?? String(randomInt(0, 10 ** OTP_DIGITS)).padStart(OTP_DIGITS, '0');
     this.codes.set(phone, {
       code,
       expiresAt: this.options.now() + OTP_LIFETIME_MS,

@@ -11,6 +11,8 @@ export const DEFAULT_SESSION_TTL_SECONDS = 12 * 60 * 60;
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_TRIES = 5;
+/** The app's code field takes this many digits. */
+export const OTP_DIGITS = 4;
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -20,7 +22,7 @@ export interface ServerOptions {
   distDir?: string;
   /** Value every API request must carry in X-Authorization. */
   apiKey?: string;
-  /** Fixed one-time code (4 digits) for automated runs; random codes otherwise. */
+  /** Fixed one-time code (OTP_DIGITS digits) for automated runs; random codes otherwise. */
   otpCode?: string;
   sessionTtlSeconds?: number;
   /** Console of the server: receives the "sent" one-time codes. */
@@ -33,7 +35,7 @@ export interface ServerOptions {
 
 export type ResolvedOptions = Required<Omit<ServerOptions, 'otpCode'>> & { otpCode?: string };
 
-const OTP_SHAPE = /^\d{4}$/;
+const OTP_SHAPE = new RegExp(`^\\d{${OTP_DIGITS}}$`);
 
 /** Fills defaults and refuses unusable values; messages never echo the values themselves. */
 export function resolveOptions(
@@ -47,7 +49,7 @@ export function resolveOptions(
   const apiKey = options.apiKey ?? DEFAULT_API_KEY;
   if (apiKey.length === 0) throw new Error('QUORIN_API_KEY must not be empty');
   if (options.otpCode !== undefined && !OTP_SHAPE.test(options.otpCode)) {
-    throw new Error('OTP_CODE must be exactly 4 digits');
+    throw new Error(`OTP_CODE must be exactly ${OTP_DIGITS} digits`);
   }
   const ttl = options.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_SECONDS;
   if (!Number.isFinite(ttl) || ttl <= 0) {

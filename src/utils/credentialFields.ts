@@ -2,6 +2,8 @@ import type { AutofillKind } from '../platform/autofill/types';
 import { PIN_LENGTH } from './pinRules';
 
 export const PHONE_LENGTH = 10;
+// Verify OTP's refusal text spells this length out, and the local backend's codes have as
+// many digits (devserver/config.ts).
 export const OTP_LENGTH = 4;
 
 /** One text field of a credential screen. The form itself validates nothing. */

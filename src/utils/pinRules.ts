@@ -1,3 +1,4 @@
+// The refusal texts below spell this length out: they change with it.
 export const PIN_LENGTH = 4;
 
 /** The store reads an absent PIN as the text "null"; an empty one is no PIN either. */
