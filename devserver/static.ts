@@ -154,13 +154,22 @@ function sendFile(
 ): void {
   const mime = mimeTypeOf(file);
   const gzip = isCompressible(mime) && acceptsGzip(req.headers['accept-encoding']);
-  // Bundles under _expo/static carry a content hash in their name.
-  const immutable = relative.split(path.sep)[0] === '_expo' && path.basename(file) !== 'index.html';
-  res.writeHead(200, {
-    'Content-Type': mime,
-    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
+  const common = {
+    'Cache-Control': isHashed(relative, file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    // Without a validator, "no-cache" makes the browser fetch the whole file again at every
+    // launch (the decoder's wasm is about a megabyte); with one, an unchanged file is a 304.
+    ETag: entityTag(stats),
     Vary: 'Accept-Encoding',
+  };
+  if (matches(req.headers['if-none-match'], common.ETag)) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+  res.writeHead(200, {
+    ...common,
+    'Content-Type': mime,
+    'X-Content-Type-Options': 'nosniff',
     ...(gzip ? { 'Content-Encoding': 'gzip' } : { 'Content-Length': stats.size }),
   });
   if (req.method === 'HEAD') {
@@ -172,4 +181,26 @@ function sendFile(
   };
   if (gzip) pipeline(createReadStream(file), createGzip(), res, done);
   else pipeline(createReadStream(file), res, done);
+}
+
+// Expo names a picture after its content's MD5 (scaled variants share it): "bg.<hash>.png".
+const HASHED_ASSET = /\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+/** A file whose name changes with its content, so a copy never goes stale. */
+function isHashed(relative: string, file: string): boolean {
+  const top = relative.split(path.sep)[0];
+  // Bundles under _expo/static carry a content hash in their name.
+  if (top === '_expo') return path.basename(file) !== 'index.html';
+  return top === 'assets' && HASHED_ASSET.test(path.basename(file));
+}
+
+/** Weak: a gzipped reply and a plain one of the same file differ byte for byte. */
+function entityTag(stats: Stats): string {
+  return `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+}
+
+function matches(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((t) => t.trim() === '*' || bare(t) === bare(tag));
 }

@@ -19,6 +19,9 @@ const files: Record<string, string> = {
   'metadata.json': '{"version":0}',
   '_expo/static/js/web/entry-0123abcd.js.map': '{"version":3}',
   'assets/logo.png': 'png',
+  'assets/assets/bg.950d6bbd9600759aeab7400bd8dbe72d.png': 'hashed png',
+  'assets/icons/close.808e1b1b9b53114ec2838071a7e6daa7@2x.png': 'hashed png 2x',
+  'later.txt': 'first version',
   'assets/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   'favicon.ico': 'ico',
   'assets/fonts/Ionicons.ttf': 'ttf',
@@ -154,6 +157,57 @@ describe('static files', () => {
     expect(bundle.headers['cache-control']).toMatch(/immutable/);
     const page = await get('/');
     expect(page.headers['cache-control']).toBe('no-cache');
+  });
+
+  test.each([
+    ['/_expo/static/js/web/entry-0123abcd.js', true],
+    ['/assets/assets/bg.950d6bbd9600759aeab7400bd8dbe72d.png', true],
+    ['/assets/icons/close.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+    ['/assets/logo.png', false],
+    ['/zxing_reader.wasm', false],
+    ['/favicon.ico', false],
+    ['/home', false],
+  ])('%s is named after its content: kept for good %s', async (target, forGood) => {
+    const res = await get(target);
+    expect(res.headers['cache-control']).toBe(
+      forGood ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+  });
+
+  // A launch asks again for every file kept "no-cache": one that has not changed costs no bytes.
+  describe.each([
+    ['/', {}],
+    ['/home', {}],
+    ['/zxing_reader.wasm', {}],
+    ['/zxing_reader.wasm', { 'Accept-Encoding': 'gzip' }],
+    ['/assets/logo.png', {}],
+    ['/_expo/static/js/web/entry-0123abcd.js', { 'Accept-Encoding': 'gzip' }],
+  ])('%s asked again %j', (target, headers: Record<string, string>) => {
+    test.each(['GET', 'HEAD'])('by %s with its tag is a 304 without a body', async (method) => {
+      const first = await get(target, headers);
+      const tag = first.headers.etag;
+      expect(tag).toEqual(expect.any(String));
+      const again = await get(target, { ...headers, 'If-None-Match': String(tag) }, method);
+      expect(again.status).toBe(304);
+      expect(again.body).toHaveLength(0);
+      expect(again.headers.etag).toBe(tag);
+      expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
+    });
+
+    test('with another tag is sent in full', async () => {
+      const again = await get(target, { ...headers, 'If-None-Match': 'W/"0-0"' });
+      expect(again.status).toBe(200);
+      expect(again.body.length).toBeGreaterThan(0);
+    });
+  });
+
+  test('a file changed since is sent again in full', async () => {
+    const first = await get('/later.txt');
+    writeFileSync(path.join(dist, 'later.txt'), 'the next version');
+    const again = await get('/later.txt', { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(200);
+    expect(again.text).toBe('the next version');
+    expect(again.headers.etag).not.toBe(first.headers.etag);
   });
 
   test.each([
