@@ -8,10 +8,27 @@ type Load = (path: string) => Promise<void>;
 class FakeScript {
   constructor(readonly src: string) {}
 }
-const page = { currentScript: null as FakeScript | null };
+const ENTRY = 'http://app.test/_expo/static/js/web/index-1.js';
+const page = {
+  currentScript: null as FakeScript | null,
+  // The start-up script the page was loaded with.
+  querySelectorAll: (selector: string) =>
+    selector === 'script[src]' ? [new FakeScript(ENTRY)] : [],
+};
 const scope = globalThis as unknown as Record<string, unknown>;
 scope.document = page;
 scope.HTMLScriptElement = FakeScript;
+// What the server answers for the page's own scripts, and the page's reloads.
+let ownScripts: number | 'no network' = 200;
+const checked: { url: string; init: RequestInit | undefined }[] = [];
+scope.fetch = (url: string, init?: RequestInit) => {
+  checked.push({ url, init });
+  return ownScripts === 'no network'
+    ? Promise.reject(new TypeError('Failed to fetch'))
+    : Promise.resolve({ status: ownScripts });
+};
+let reloads = 0;
+scope.window = { location: { reload: () => (reloads += 1) } };
 const defined: unknown[] = [];
 scope.__d = (module: unknown) => defined.push(module);
 const asked: string[] = [];
@@ -27,8 +44,11 @@ const unanswered = new Map<string, () => void>();
 const dropped = new Map<string, () => void>();
 // How many of the next requests go unanswered.
 let stallNext = 0;
+// Whether requests fail, as a script the server does not have does.
+let repliesFail = false;
 scope.__loadBundleAsync = (address: string) => {
   asked.push(address);
+  if (repliesFail) return Promise.reject(new Error(`Loading module ${address} failed.`));
   if (stallNext > 0) {
     stallNext -= 1;
     return new Promise<void>((resolve, reject) => {
@@ -85,6 +105,40 @@ describe('code chunks that did not define their modules', () => {
     await load('/web/Home-2.js');
     expect(asked.splice(0)).toEqual(['/web/Home-2.js', '/web/Home-2.js', '/web/Home-2.js']);
     repliesAreScripts = true;
+  });
+
+  describe('a chunk that fails', () => {
+    afterEach(() => {
+      repliesFail = false;
+      ownScripts = 200;
+      checked.splice(0);
+      asked.splice(0);
+      reloads = 0;
+    });
+
+    it.each([
+      [404, 1],
+      [410, 1],
+      [200, 0],
+      [500, 0],
+      ['no network' as const, 0],
+    ])("while the page's own script answers %s: reloads %i time(s)", async (answer, times) => {
+      ownScripts = answer;
+      repliesFail = true;
+      await expect(load('/web/Gone-20.js')).rejects.toThrow('failed');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(checked).toEqual([{ url: ENTRY, init: { method: 'HEAD', cache: 'no-store' } }]);
+      expect(reloads).toBe(times);
+    });
+
+    it('is asked for again as before when its version is still served', async () => {
+      repliesFail = true;
+      await expect(load('/web/Gone-21.js')).rejects.toThrow('failed');
+      repliesFail = false;
+      await load('/web/Gone-21.js');
+      expect(asked.splice(0)).toEqual(['/web/Gone-21.js', '/web/Gone-21.js']);
+      expect(defined).toContain('/web/Gone-21.js');
+    });
   });
 
   describe('a request that is never answered', () => {

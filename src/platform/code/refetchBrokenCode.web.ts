@@ -9,6 +9,10 @@
 // asks again under a new address; the first request is left running, and if it arrives after
 // all, its modules are used, at once even while the next request is still on its way. Requests
 // left running are few: past a couple, a chunk waits on its own instead of sending another.
+//
+// A chunk that fails may be gone for good: a new version of the app has replaced the one this
+// page runs, and asking again would keep the screen waiting for ever. When the server no longer
+// has the page's own scripts either, the page loads the new version.
 
 import { NO_ANSWER_MS } from '../../utils/retryWait';
 import type { RefetchBrokenCode } from './types';
@@ -34,6 +38,26 @@ export const refetchBrokenCode: RefetchBrokenCode = () => {
   const define = scope[defineName];
   if (installed || typeof load !== 'function' || typeof define !== 'function') return;
   installed = true;
+  // The start-up scripts, named after their content: gone once another version is served.
+  const ownScripts = Array.from(document.querySelectorAll('script[src]')).flatMap((script) =>
+    script instanceof HTMLScriptElement ? [script.src] : [],
+  );
+  let checking = false;
+  const loadNewVersionIfReplaced = () => {
+    if (checking || ownScripts.length === 0) return;
+    checking = true;
+    Promise.all(ownScripts.map((src) => fetch(src, { method: 'HEAD', cache: 'no-store' })))
+      .then(
+        (replies) => {
+          if (replies.some((reply) => reply.status === 404 || reply.status === 410)) {
+            window.location.reload();
+          }
+        },
+        // No network: nothing to tell, the chunk is asked for again anyway.
+        () => {},
+      )
+      .finally(() => (checking = false));
+  };
   // The addresses of the scripts that have defined modules.
   const defining = new Set<string>();
   scope[defineName] = function defineModule(this: unknown, ...args: unknown[]) {
@@ -80,6 +104,7 @@ export const refetchBrokenCode: RefetchBrokenCode = () => {
       // A request given up on that lands while this one is still on its way ends the wait.
       landed = await withinStallWait(request === undefined ? late : Promise.race([request, late]));
     } catch (error) {
+      if (!(error instanceof StalledCode)) loadNewVersionIfReplaced();
       if (error instanceof StalledCode && request !== undefined) {
         broken.add(path);
         hanging.set(path, (hanging.get(path) ?? 0) + 1);

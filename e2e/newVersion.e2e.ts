@@ -1,0 +1,57 @@
+import { describe } from 'node:test';
+
+import {
+  expectScreen,
+  expectSplash,
+  press,
+  signedInWithPin,
+  unlockWithPin,
+  until,
+  visibleHeadings,
+} from './app';
+import { appTest } from './browser';
+
+describe('a new version served while the app is open', () => {
+  appTest(
+    'a screen whose code went with the old version loads the new version, not a spinner for ever',
+    async ({ page }) => {
+      // The server has only the new version's files once it is served; a reload fetches that.
+      let served: 'old' | 'new' = 'old';
+      let reloaded = false;
+      page.on('request', (request) => {
+        if (served === 'new' && request.isNavigationRequest()) reloaded = true;
+      });
+      let lostOnce = false;
+      await page.route('**/_expo/static/js/web/ScanQrCodeScreen-*.js*', (route) => {
+        // The scanner's code is lost to a bad network during the splash...
+        if (!lostOnce) {
+          lostOnce = true;
+          return route.abort('internetdisconnected');
+        }
+        // ... and by the time it is needed, the old version's copy is gone.
+        if (served === 'new' && !reloaded) return route.fulfill({ status: 404, body: '' });
+        return route.continue();
+      });
+      await page.route('**/_expo/static/js/web/*.js', (route) =>
+        served === 'new' && !reloaded && route.request().method() === 'HEAD'
+          ? route.fulfill({ status: 404, body: '' })
+          : route.fallback(),
+      );
+
+      await signedInWithPin(page, '1357');
+      served = 'new';
+      const loadedAgain = page.waitForEvent('load', { timeout: 30_000 });
+      await press(page, 'Scan QR Code');
+      await loadedAgain;
+      await expectSplash(page);
+      await expectScreen(page, 'Enter Pin');
+      await unlockWithPin(page, '1357');
+      await press(page, 'Scan QR Code');
+      await until(
+        'the scanner',
+        () => visibleHeadings(page),
+        (titles) => titles.includes('Scan QR Code'),
+      );
+    },
+  );
+});
