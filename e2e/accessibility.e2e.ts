@@ -60,10 +60,10 @@ const fieldsByScreen: Record<string, [hint: string, expected: Record<string, unk
   ],
   // A PIN is not the account password: password managers are told to keep out.
   'Create Pin': [
-    ['Enter PIN', { ...plain, autocomplete: 'new-password', inputmode: 'numeric' }],
-    ['Re-enter PIN', { ...plain, autocomplete: 'new-password', inputmode: 'numeric' }],
+    ['Enter PIN', { ...plain, autocomplete: 'one-time-code', inputmode: 'numeric' }],
+    ['Re-enter PIN', { ...plain, autocomplete: 'one-time-code', inputmode: 'numeric' }],
   ],
-  'Enter Pin': [['Enter PIN', { ...plain, autocomplete: 'new-password', inputmode: 'numeric' }]],
+  'Enter Pin': [['Enter PIN', { ...plain, autocomplete: 'one-time-code', inputmode: 'numeric' }]],
 };
 
 async function expectFields(page: Page, title: string): Promise<void> {

@@ -200,6 +200,12 @@ export function appTest(
      * the viewport and the device pixels, but no extra flags, permissions, touch or fonts.
      */
     toolbarBack?: boolean;
+    /**
+     * The browser's password manager at work: a browser of its own, with a profile on disk
+     * (Playwright's own contexts are Incognito ones, where it neither fills nor offers to save).
+     * It takes the viewport, but no extra flags, permissions, touch or fonts.
+     */
+    passwordManager?: boolean;
   } = {},
 ): void {
   test(name, { timeout: 120_000, todo: options.todo }, async (t) => {
@@ -221,7 +227,9 @@ export function appTest(
         ? {}
         : { deviceScaleFactor: options.deviceScaleFactor };
     const profile =
-      options.fonts === undefined && options.toolbarBack !== true
+      options.fonts === undefined &&
+      options.toolbarBack !== true &&
+      options.passwordManager !== true
         ? undefined
         : mkdtempSync(path.join(os.tmpdir(), 'quorin-e2e-profile-'));
     const context =
@@ -229,16 +237,22 @@ export function appTest(
         ? await withFontSettings(options.fonts, profile, { viewport, ...zoom })
         : options.toolbarBack === true && profile !== undefined
           ? await withToolbarBack(profile, { viewport, ...zoom })
-          : await (own ?? (await sharedBrowser())).newContext({
-              viewport,
-              permissions: options.permissions ?? [],
-              ...zoom,
-              ...(options.touch === true && {
-                hasTouch: true,
-                isMobile: true,
-                deviceScaleFactor: 3,
-              }),
-            });
+          : options.passwordManager === true && profile !== undefined
+            ? await chromium.launchPersistentContext(profile, {
+                executablePath: settings().chromiumPath,
+                args: chromiumArgs,
+                viewport,
+              })
+            : await (own ?? (await sharedBrowser())).newContext({
+                viewport,
+                permissions: options.permissions ?? [],
+                ...zoom,
+                ...(options.touch === true && {
+                  hasTouch: true,
+                  isMobile: true,
+                  deviceScaleFactor: 3,
+                }),
+              });
     context.setDefaultTimeout(15_000);
     // A persistent context opens with a page of its own.
     const page = context.pages()[0] ?? (await context.newPage());
