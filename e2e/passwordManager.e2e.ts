@@ -48,7 +48,7 @@ async function passwordManagerLog(app: Page) {
      * Save or update offers made so far. Waits for the submission after `before` to be logged,
      * then for a marker behind whatever the browser logged along with it.
      */
-    async offersAfter(before: number, what: string): Promise<number> {
+    async offersOnceLogged(before: number, what: string): Promise<number> {
       await until(
         `the password manager to see ${what}`,
         async () => count(await text(), 'OnDynamicFormSubmission'),
@@ -83,12 +83,12 @@ describe("the browser's password manager", () => {
 
       let seen = await log.submissions();
       await createPin(page, PIN);
-      assert.equal(await log.offersAfter(seen, 'Create PIN'), 0, 'an offer after Create PIN');
+      assert.equal(await log.offersOnceLogged(seen, 'Create PIN'), 0, 'an offer after Create PIN');
 
       await relaunchToEnterPin(page);
       seen = await log.submissions();
       await unlockWithPin(page, PIN);
-      assert.equal(await log.offersAfter(seen, 'the unlock'), 0, 'an offer after the unlock');
+      assert.equal(await log.offersOnceLogged(seen, 'the unlock'), 0, 'an offer after the unlock');
     },
     { passwordManager: true },
   );
