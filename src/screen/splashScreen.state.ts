@@ -13,6 +13,7 @@ export function screenAfterSplash(storedPin: string): 'EnterPinScreen' | 'LoginS
 
 export class SplashScreenState extends StateObject {
   private cancelTimer: CancelTimer | undefined;
+  private started = false;
   /** The store has answered and the delay runs: the time to fetch what comes next. */
   holding = false;
 
@@ -23,6 +24,12 @@ export class SplashScreenState extends StateObject {
     >,
   ) {
     super(deps);
+  }
+
+  /** Called by the view once shown; only the first call counts. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.route();
   }
 

@@ -9,7 +9,7 @@ describe('splash routing', () => {
     ['a real PIN', '4821', 'EnterPinScreen'],
   ] as const)('with %s (%p) goes to %s', async (_why, pin, next) => {
     const t = testDeps({ stored: pin === undefined ? {} : { 'keyValue.mPin': pin } });
-    new SplashScreenState(t.deps);
+    new SplashScreenState(t.deps).start();
     await settle();
     expect(t.global.mPin).toBe(pin ?? 'null');
     t.timer.advance(1999); // two seconds
@@ -23,6 +23,7 @@ describe('splash routing', () => {
     let answer!: (pin: string) => void;
     const prefs = { ...t.prefs, getmPin: () => new Promise<string>((r) => (answer = r)) };
     const s = new SplashScreenState({ ...t.deps, prefs });
+    s.start();
     const changes = jest.fn();
     s.subscribe(changes);
     t.timer.advance(5000); // the store is slow
@@ -47,7 +48,7 @@ describe('splash routing', () => {
   ])('falls back to sign-in when the store cannot be read (%s)', async (_why, reason, named) => {
     const t = testDeps();
     const prefs = { ...t.prefs, getmPin: () => Promise.reject(reason) };
-    new SplashScreenState({ ...t.deps, prefs });
+    new SplashScreenState({ ...t.deps, prefs }).start();
     await settle();
     t.timer.advance(SPLASH_DELAY_MS);
     expect(t.router.top).toBe('LoginScreen');
@@ -60,6 +61,7 @@ describe('splash routing', () => {
   ])('pushes nothing once the splash is gone %s', async (_when, answered) => {
     const t = testDeps();
     const splash = new SplashScreenState(t.deps);
+    splash.start();
     if (answered) await settle();
     splash.dispose();
     await settle();

@@ -17,6 +17,7 @@ export function SplashScreen() {
   const s = useScreenState((deps) => new SplashScreenState(deps));
   const log = useContext(ScreenDepsContext)?.log;
   const bars = useSystemBars();
+  useEffect(() => s.start(), [s]);
   // Fetched only once the store has answered: sooner, the chunks would delay that answer and
   // with it the end of the hold. The images too: home may first be shown offline.
   useEffect(() => {

@@ -12,7 +12,8 @@ export interface ScreenPlace {
 
 /**
  * Base of every screen's state object: views subscribe and re-render when it says it changed
- * (read through useSyncExternalStore).
+ * (read through useSyncExternalStore). Its constructor starts no work: Strict Mode builds a
+ * screen's state object twice and keeps one.
  */
 export abstract class StateObject {
   private readonly listeners = new Set<() => void>();

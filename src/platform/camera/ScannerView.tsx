@@ -12,6 +12,7 @@ import {
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { retryMsAfter } from '../../utils/retryWait';
+import { holdWhileMounted, useWhenGone, type Hold } from '../../utils/useWhenGone';
 import { CameraStarts, type Facing } from './cameraStarts';
 import { prepareDecoder } from './decoder';
 import { insideScanArea } from './pictureGeometry';
@@ -146,6 +147,8 @@ function unavailableAt(error: CameraMountError): CameraUnavailable | null {
   return name === 'NotFoundError' ? 'missing' : name === 'NotAllowedError' ? 'refused' : null;
 }
 
+const releaseController = (controller: CameraController) => controller.release();
+
 const flipped = (facing: Facing) => (facing === 'back' ? 'front' : 'back');
 
 // The web camera (as patched) answers every start, ready or failed, one start at a time; what
@@ -225,13 +228,16 @@ function LiveCamera({
     setRemount((n) => n + 1);
   });
 
-  useEffect(() => () => controller.release(), [controller]);
+  useWhenGone(controller, releaseController);
   // A layout effect, so that it holds before the camera view's own effects open a stream.
+  const streams = useRef<Hold | null>(null);
   useLayoutEffect(
     () =>
-      holdCameraStreams(
-        () => host.current,
-        () => cameraLost(),
+      holdWhileMounted(streams, () =>
+        holdCameraStreams(
+          () => host.current,
+          () => cameraLost(),
+        ),
       ),
     [],
   );

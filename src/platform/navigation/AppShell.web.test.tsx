@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every test takes fresh copies of the modules that keep state */
 // The browser's shell, rendered under the phone preset: what it does with the stack is the same.
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 
 import { FIRST_RETRY_MS } from '../../utils/retryWait';
 import type { Timer } from '../timer/types';
@@ -64,7 +64,10 @@ function heldAnswer() {
   return { read, answer: (pin: string) => answer(pin) };
 }
 
-function renderShell(m: Modules, options: { timer?: Timer; getmPin?: () => Promise<string> } = {}) {
+function renderShell(
+  m: Modules,
+  options: { timer?: Timer; getmPin?: () => Promise<string>; strict?: boolean } = {},
+) {
   const t = m.deps.testDeps();
   const deps = {
     ...t.deps,
@@ -78,7 +81,7 @@ function renderShell(m: Modules, options: { timer?: Timer; getmPin?: () => Promi
       <m.shell.AppShell screens={m.screens.screens} first="SplashScreen" log={t.log} />
     </m.context.ScreenDepsContext.Provider>
   );
-  m.rntl.render(app);
+  m.rntl.render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   return t;
 }
 
@@ -119,6 +122,19 @@ describe('the web shell', () => {
     expect(screen().queryByLabelText('QUORIN')).toBeNull();
     expect(store.read).toHaveBeenCalledTimes(1);
     expect(t.timer.scheduled).toBe(0);
+  });
+
+  // Strict Mode sets every effect up, down and up again, as Fast Refresh does to an edited one.
+  it('under Strict Mode, reads the store once and pushes sign-in once after the hold', async () => {
+    const m = freshModules();
+    const store = heldAnswer();
+    const t = renderShell(m, { getmPin: store.read, strict: true });
+    await m.rntl.act(async () => store.answer('null'));
+    await m.rntl.act(m.deps.settle);
+    m.rntl.act(() => t.timer.advance(SPLASH_DELAY_MS));
+    await m.rntl.act(m.deps.settle);
+    expect(m.stack.stackNames()).toEqual(['SplashScreen', 'LoginScreen']);
+    expect(store.read).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -101,7 +101,17 @@ export function ScreenStack({ screens, first, firstKey, onTopChange }: ScreenSta
   useHistoryBridge(navigationRef);
   useFocusFollowsStack(navigationRef);
   const detach = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => detach.current?.(), []);
+  // Strict Mode and Fast Refresh take the effect down and set it up again on the same mounted
+  // stack, whose onReady has come and will not come again: it attaches itself once more.
+  useEffect(() => {
+    if (detach.current === undefined && navigationRef.isReady()) {
+      detach.current = attachStack(control);
+    }
+    return () => {
+      detach.current?.();
+      detach.current = undefined;
+    };
+  }, []);
   const components = useMemo(
     () =>
       Object.fromEntries(
