@@ -1,7 +1,7 @@
 // Effects run twice under Strict Mode, as they run again on Fast Refresh: a screen keeps
 // working with the one state object it was built with.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 
 import { fakeScannerView, type FakeCamera } from '../platform/camera/FakeScannerView';
 import { ScannerSlot } from '../platform/camera/ScannerSlot';
@@ -12,7 +12,7 @@ import { settle, testDeps } from './testDeps';
 
 withSettleTimers();
 
-const strict = (app: React.ReactElement) => <StrictMode>{app}</StrictMode>;
+const strict = (app: ReactElement) => <StrictMode>{app}</StrictMode>;
 
 describe('under Strict Mode', () => {
   it('the splash reads the store once and pushes sign-in once after its hold', async () => {
