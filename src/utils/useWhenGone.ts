@@ -4,11 +4,11 @@ import { useEffect, useRef, type RefObject } from 'react';
 // in the same task. What a component holds for its whole life is therefore let go a microtask
 // after its effect is taken down, unless the effect was set up again meanwhile.
 
-/** A pending let-go, called off by setting `off`. */
-type Leaving = { off: boolean };
+/** A pending let-go of `of`, called off by setting `off`. */
+type Leaving = { off: boolean; of?: unknown };
 
-function letGoSoon(letGo: () => void): Leaving {
-  const leaving = { off: false };
+function letGoSoon(letGo: () => void, of?: unknown): Leaving {
+  const leaving = { off: false, of };
   // A promise, not queueMicrotask: fake timers in tests leave promises alone.
   void Promise.resolve().then(() => {
     if (!leaving.off) letGo();
@@ -24,9 +24,10 @@ function letGoSoon(letGo: () => void): Leaving {
 export function useWhenGone<T>(value: T, gone: (value: T) => void): void {
   const leaving = useRef<Leaving | null>(null);
   useEffect(() => {
-    if (leaving.current) leaving.current.off = true;
+    // Only the same value's let-go is called off: a replaced one still goes.
+    if (leaving.current && Object.is(leaving.current.of, value)) leaving.current.off = true;
     return () => {
-      leaving.current = letGoSoon(() => gone(value));
+      leaving.current = letGoSoon(() => gone(value), value);
     };
   }, [value, gone]);
 }
