@@ -353,6 +353,54 @@ describe('home and the dashboard', () => {
   );
 
   appTest(
+    'sound starts without a tap on the dashboard page and on a page of another origin it links to',
+    async ({ page, settings }) => {
+      // A second of tone, made in the page: play() says whether the browser lets it start.
+      const playsAtOnce = (link: string) => `<!doctype html><h1>QUORIN Dashboard</h1>
+        <p id="sound">Sound: not tried</p>${link}
+        <script>
+          const n = 8000, wav = new DataView(new ArrayBuffer(44 + n * 2));
+          const text = (at, s) => [...s].forEach((c, i) => wav.setUint8(at + i, c.charCodeAt(0)));
+          text(0, 'RIFF'); wav.setUint32(4, 36 + n * 2, true); text(8, 'WAVEfmt ');
+          wav.setUint32(16, 16, true); wav.setUint16(20, 1, true); wav.setUint16(22, 1, true);
+          wav.setUint32(24, n, true); wav.setUint32(28, n * 2, true); wav.setUint16(32, 2, true);
+          wav.setUint16(34, 16, true); text(36, 'data'); wav.setUint32(40, n * 2, true);
+          for (let i = 0; i < n; i++) wav.setInt16(44 + i * 2, Math.sin(i / 3) * 8000, true);
+          const out = document.getElementById('sound');
+          new Audio(URL.createObjectURL(new Blob([wav.buffer], { type: 'audio/wav' })))
+            .play()
+            .then(() => (out.textContent = 'Sound: playing'), (e) => (out.textContent = 'Sound: ' + e.name));
+        </script>`;
+      const app = new URL(settings.baseUrl);
+      const other = new URL('/elsewhere', app);
+      other.hostname = app.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+      await page.route('**/dashboard', (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: playsAtOnce(`<a id="elsewhere" href="${other.href}">Elsewhere</a>`),
+        }),
+      );
+      await page.route(other.href, (route) =>
+        route.fulfill({ contentType: 'text/html', body: playsAtOnce('') }),
+      );
+      await signedInWithPin(page, PIN);
+      await openDashboard(page);
+      const frame = dashboardFrame(page);
+      const sound = () => frame.locator('#sound').innerText();
+      const tried = (text: string) => text !== 'Sound: not tried';
+      assert.equal(await until('the sound on the dashboard page', sound, tried), 'Sound: playing');
+
+      await frame.locator('#elsewhere').click();
+      await until(
+        'the page of the other origin',
+        () => frame.locator('#elsewhere').count(),
+        (n) => n === 0,
+      );
+      assert.equal(await until('the sound on the other page', sound, tried), 'Sound: playing');
+    },
+  );
+
+  appTest(
     'a framed page cannot replace the app: its links and scripts aimed at the top window stay inside',
     async ({ page }) => {
       await signedInWithPin(page, PIN);

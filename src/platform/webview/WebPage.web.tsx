@@ -6,7 +6,9 @@ import type { WebPageComponent } from './types';
 
 // Camera and microphone only while the framed document has the origin of `src`: the same
 // rule as the native views. The app's own server must not forbid them by Permissions-Policy.
-const ALLOW = "camera 'src'; microphone 'src'; autoplay";
+// Media starts without a gesture on any page the view shows, as the native views let it; a
+// bare "autoplay" would mean the starting origin only.
+const ALLOW = "camera 'src'; microphone 'src'; autoplay *";
 
 // Everything a page may do in a phone's web view, and no more: a phone's web view has no app
 // around it to navigate away, so the page must not replace the app by targeting the top window.
