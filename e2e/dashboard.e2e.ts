@@ -560,6 +560,44 @@ describe('home and the dashboard', () => {
   );
 
   appTest(
+    'Escape returns home at once after pages were visited in the frame, every time',
+    async ({ page }) => {
+      await signedInWithPin(page, PIN);
+      const home = await until(
+        "home's entry",
+        () => historyPosition(page),
+        ({ index }) => index > 0,
+      );
+      const visits: [link: string, heading: RegExp][][] = [
+        [
+          ['A17', /Tracking A17/],
+          ['All shipments', /QUORIN Dashboard/],
+        ],
+        [['B204', /Tracking B204/]],
+      ];
+      for (const visit of visits) {
+        await openDashboard(page);
+        for (const [link, heading] of visit) {
+          await dashboardFrame(page).getByRole('link', { name: link }).click();
+          await expectDashboard(page, heading);
+        }
+        // Out of the frame, to the app's own keys.
+        await page
+          .getByRole('button', { name: 'Go back', exact: true })
+          .filter({ visible: true })
+          .focus();
+        await page.keyboard.press('Escape');
+        await expectHome(page);
+        await until(
+          "home's entry again",
+          () => historyPosition(page),
+          ({ index }) => index === home.index,
+        );
+      }
+    },
+  );
+
+  appTest(
     "the browser's Back returns home from the dashboard, also once the arrow has been used",
     async ({ page }) => {
       await signedInWithPin(page, PIN);

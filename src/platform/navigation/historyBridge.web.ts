@@ -201,7 +201,16 @@ export const useHistoryBridge: UseHistoryBridge = (ref) => {
       event.preventDefault();
       // One Back at a time: a second press before the browser has answered would skip a screen.
       backing = true;
-      window.history.back();
+      // Straight to the entry of the screen below: a plain Back would first step through the
+      // entries a frame on this screen made, and the frame's pages are not screens.
+      const below = keys[t - 1];
+      if (api !== null && below !== undefined && api.entries().some(({ key }) => key === below)) {
+        api.traverseTo(below).committed.catch(() => {
+          backing = false;
+        });
+      } else {
+        window.history.back();
+      }
     };
 
     const unsubscribe = ref.addListener('state', followSoon);
