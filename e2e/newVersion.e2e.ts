@@ -1,8 +1,10 @@
+import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import {
   expectScreen,
   expectSplash,
+  openApp,
   press,
   signedInWithPin,
   unlockWithPin,
@@ -52,6 +54,36 @@ describe('a new version served while the app is open', () => {
         () => visibleHeadings(page),
         (titles) => titles.includes('Scan QR Code'),
       );
+    },
+  );
+
+  appTest(
+    'a reload that brings back the same old version is not made again and again',
+    async ({ page }) => {
+      // A cache on the way still hands out the old version's page, and the browser has its
+      // start-up scripts; the server no longer has them, nor the scanner's code.
+      let loads = 0;
+      let checks = 0;
+      page.on('request', (request) => {
+        if (request.isNavigationRequest()) loads += 1;
+      });
+      await page.route('**/_expo/static/js/web/ScanQrCodeScreen-*.js*', (route) =>
+        route.fulfill({ status: 404, body: '' }),
+      );
+      await page.route('**/_expo/static/js/web/*.js', (route) => {
+        if (route.request().method() !== 'HEAD') return route.fallback();
+        checks += 1;
+        return route.fulfill({ status: 404, body: '' });
+      });
+      await openApp(page);
+      // The reload finds the same scripts: the first screen comes, and stays.
+      await until(
+        "the reloaded page's own check",
+        async () => ({ loads, checks }),
+        (seen) => seen.loads === 2 && seen.checks > 3,
+      );
+      await expectScreen(page, 'Login');
+      assert.equal(loads, 2, 'one reload');
     },
   );
 });

@@ -9,11 +9,12 @@ class FakeScript {
   constructor(readonly src: string) {}
 }
 const ENTRY = 'http://app.test/_expo/static/js/web/index-1.js';
+// The start-up script the page was loaded with.
+let entry = ENTRY;
 const page = {
   currentScript: null as FakeScript | null,
-  // The start-up script the page was loaded with.
   querySelectorAll: (selector: string) =>
-    selector === 'script[src]' ? [new FakeScript(ENTRY)] : [],
+    selector === 'script[src]' ? [new FakeScript(entry)] : [],
 };
 const scope = globalThis as unknown as Record<string, unknown>;
 scope.document = page;
@@ -29,6 +30,12 @@ scope.fetch = (url: string, init?: RequestInit) => {
 };
 let reloads = 0;
 scope.window = { location: { reload: () => (reloads += 1) } };
+// The tab's session storage, which outlives a reload.
+const session = new Map<string, string>();
+scope.sessionStorage = {
+  getItem: (key: string) => session.get(key) ?? null,
+  setItem: (key: string, value: string) => session.set(key, value),
+};
 const defined: unknown[] = [];
 scope.__d = (module: unknown) => defined.push(module);
 const asked: string[] = [];
@@ -65,6 +72,25 @@ scope.__loadBundleAsync = (address: string) => {
   if (repliesAreScripts) run(address);
   return Promise.resolve();
 };
+
+// The loader and module table as the page has them before anything is installed over them.
+const pageStart = { load: scope.__loadBundleAsync, define: scope.__d };
+
+/** The page loaded again in the same tab: a fresh install over the loader, as at start-up. */
+function loadedAgain(): void {
+  const installed = { load: scope.__loadBundleAsync, define: scope.__d };
+  scope.__loadBundleAsync = pageStart.load;
+  scope.__d = pageStart.define;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+    const fresh = require('./refetchBrokenCode.web') as { refetchBrokenCode: () => void };
+    fresh.refetchBrokenCode();
+  });
+  afterReload.push(() =>
+    Object.assign(scope, { __loadBundleAsync: installed.load, __d: installed.define }),
+  );
+}
+const afterReload: (() => void)[] = [];
 
 describe('code chunks that did not define their modules', () => {
   refetchBrokenCode();
@@ -114,6 +140,9 @@ describe('code chunks that did not define their modules', () => {
       checked.splice(0);
       asked.splice(0);
       reloads = 0;
+      session.clear();
+      entry = ENTRY;
+      for (const restore of afterReload.splice(0)) restore();
     });
 
     it.each([
@@ -130,6 +159,26 @@ describe('code chunks that did not define their modules', () => {
       expect(checked).toEqual([{ url: ENTRY, init: { method: 'HEAD', cache: 'no-store' } }]);
       expect(reloads).toBe(times);
     });
+
+    it.each([
+      ['the same scripts (a cache on the way kept the old page)', 1, ENTRY],
+      ['the next version', 2, 'http://app.test/_expo/static/js/web/index-2.js'],
+    ])(
+      'once the reload brought %s, a chunk gone too reloads %i time(s) in all',
+      async (_, times, next) => {
+        ownScripts = 404;
+        repliesFail = true;
+        await expect(load('/web/Gone-22.js')).rejects.toThrow('failed');
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(reloads).toBe(1);
+        entry = next;
+        loadedAgain();
+        await expect(load('/web/Gone-23.js')).rejects.toThrow('failed');
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(checked.map(({ url }) => url)).toEqual([ENTRY, next]);
+        expect(reloads).toBe(times);
+      },
+    );
 
     it('is asked for again as before when its version is still served', async () => {
       repliesFail = true;

@@ -49,9 +49,9 @@ export const refetchBrokenCode: RefetchBrokenCode = () => {
     Promise.all(ownScripts.map((src) => fetch(src, { method: 'HEAD', cache: 'no-store' })))
       .then(
         (replies) => {
-          if (replies.some((reply) => reply.status === 404 || reply.status === 410)) {
-            window.location.reload();
-          }
+          if (!replies.some((reply) => reply.status === 404 || reply.status === 410)) return;
+          if (reloadedBefore(ownScripts)) return;
+          window.location.reload();
         },
         // No network: nothing to tell, the chunk is asked for again anyway.
         () => {},
@@ -138,6 +138,22 @@ export const refetchBrokenCode: RefetchBrokenCode = () => {
   };
   scope[loadName] = loadAgain;
 };
+
+// A cache on the way may still hand out the old version's page, whose scripts the browser
+// keeps: a reload then brings the same scripts back, and would come here again and again.
+const RELOADED_FOR = 'quorin.reloadedFor';
+
+/** Whether the page has reloaded once already for these scripts; marks it if not. */
+function reloadedBefore(ownScripts: string[]): boolean {
+  const version = ownScripts.join(' ');
+  try {
+    if (sessionStorage.getItem(RELOADED_FOR) === version) return true;
+    sessionStorage.setItem(RELOADED_FOR, version);
+  } catch {
+    // No storage for the page: it reloads as it would.
+  }
+  return false;
+}
 
 class StalledCode extends Error {
   override name = 'TimeoutError';
